@@ -1,0 +1,5 @@
+import { installDependencies } from './lib/setup.mjs';
+
+installDependencies();
+const { packDir } = await import('./lib/package.mjs');
+console.log(await packDir());
