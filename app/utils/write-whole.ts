@@ -1,0 +1,48 @@
+import { randomUUID } from 'node:crypto';
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+// The content goes to a sibling first and is then renamed into place, so that neither a reader nor a
+// crash ever finds half a file. The usual library for this takes over the process's signal handlers,
+// which would cost the shell its orderly exit on SIGTERM.
+
+const siblingOf = (file: string) => path.join(path.dirname(file), `.${randomUUID()}.tmp`);
+
+/** Replaces a file whole or not at all, making its folder when needed. */
+export async function writeWhole(file: string, content: string | Uint8Array): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true });
+  const sibling = siblingOf(file);
+  try {
+    const handle = await open(sibling, 'wx');
+    try {
+      await handle.writeFile(content);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(sibling, file);
+  } catch (error) {
+    await rm(sibling, { force: true });
+    throw error;
+  }
+}
+
+/** `writeWhole` for callers that can't wait: getters and the exit. */
+export function writeWholeSync(file: string, content: string | Uint8Array): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const sibling = siblingOf(file);
+  try {
+    const fd = openSync(sibling, 'wx');
+    try {
+      writeFileSync(fd, content);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(sibling, file);
+  } catch (error) {
+    rmSync(sibling, { force: true });
+    throw error;
+  }
+}
