@@ -1,0 +1,7 @@
+import type { BootupStep } from '../types/context';
+
+/** The steps in their order. Each is loaded at its turn, so its one-time set-up waits until then too. */
+export const bootups: Record<string, () => Promise<{ default: BootupStep }>> = {
+  'init-env': () => import('./init-env'),
+  'init-log': () => import('./init-log'),
+};

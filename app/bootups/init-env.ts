@@ -1,0 +1,26 @@
+import { app } from 'electron';
+import { customMade } from 'kiv-common';
+import { setupFailureLog } from '../core/failure-log';
+import { createLogger } from '../core/logger';
+import { runtime } from '../runtime/runtime';
+import { as, events } from '../telemetry/Analytics';
+import type { BootupContext } from '../types/context';
+import { shellFetch } from '../utils/shell-fetch';
+
+setupFailureLog(createLogger('初始化-env'));
+app.commandLine.appendSwitch('js-flags', '--max-old-space-size=3072');
+
+export default async function initEnv(context: BootupContext): Promise<void> {
+  context.runtime = runtime;
+  context.customMade = customMade(runtime.institution);
+  globalThis.runtime = runtime;
+
+  const { biService, kibanaService, kibanaToken } = runtime;
+  as.emit(events.SET_NUVLO_PLUGINS.name, { biService, kibanaService, kibanaToken });
+  as.emit(events.SET_ENV.name, { env: runtime.deployEnv });
+
+  // For pages, and for every request of the main process from here on.
+  globalThis.fetch = shellFetch;
+  globalThis.context = context;
+  await app.whenReady();
+}

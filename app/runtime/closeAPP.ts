@@ -1,0 +1,51 @@
+import { app, BrowserWindow } from 'electron';
+import { lastSession } from '../core/lastSession';
+import { createLogger, writeOutLogs } from '../core/logger';
+import { as } from '../telemetry/Analytics';
+
+const logger = createLogger('关闭程序');
+
+let relaunching = false;
+
+/** The shell's exit waits for no pending write. */
+function writeOut(): void {
+  lastSession.writeOut();
+  writeOutLogs();
+}
+
+// For the exits that the shell makes itself: Quit on macOS, a signal, the installer updater.
+process.on('exit', writeOut);
+
+/** Destroys the windows that show a classroom or a courseware preview, without asking their pages. */
+export function destroyClassroomWindows(except?: BrowserWindow): void {
+  for (const win of BrowserWindow.getAllWindows()) {
+    if (win === except || win.isDestroyed() || win.webContents.isDestroyed()) continue;
+    if (/classroom|preview-courseware/.test(win.webContents.getURL())) win.destroy();
+  }
+}
+
+function exit(): void {
+  try {
+    destroyClassroomWindows();
+  } finally {
+    writeOut();
+    app.exit(0);
+  }
+}
+
+/** Ends the program, after sending pending telemetry unless told to skip that. */
+export function closeAPP(skipSendLog = false): void {
+  logger.info('关闭程序成功');
+  if (skipSendLog) exit();
+  else as.sendAll(exit);
+}
+
+/** Ends the program at once and starts it anew. */
+export function relaunchAPP(): void {
+  // Each request to the shell would start one more instance.
+  if (relaunching) return;
+  relaunching = true;
+  app.relaunch();
+  writeOut();
+  app.exit(0);
+}

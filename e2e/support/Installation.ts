@@ -1,0 +1,135 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import * as fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { _electron, type ElectronApplication } from '@playwright/test';
+import { SANDBOX_SWITCHES } from '../../scripts/lib/display.mjs';
+import type { Loopback } from '../../testing/Loopback';
+
+const PACKED = path.resolve('release', 'linux-unpacked');
+
+export interface LaunchOptions {
+  /** Lines for the settings file, over the defaults; `undefined` leaves a default out. */
+  settings?: Record<string, string | undefined>;
+  args?: string[];
+}
+
+/** The shell's files are large and never change, so they are linked where that can be done. */
+function linkTree(from: string, to: string): void {
+  fs.mkdirSync(to, { recursive: true });
+  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
+    const [source, target] = [path.join(from, entry.name), path.join(to, entry.name)];
+    if (entry.name === 'static') fs.cpSync(source, target, { recursive: true });
+    else if (entry.isDirectory()) linkTree(source, target);
+    else {
+      try {
+        fs.linkSync(source, target);
+      } catch {
+        fs.copyFileSync(source, target);
+      }
+    }
+  }
+}
+
+/** The packed program, installed in a temporary folder with its own `static` and its own home. */
+export class Installation {
+  readonly root = fs.mkdtempSync(path.join(tmpdir(), 'kiv-e2e-'));
+  readonly home = path.join(this.root, 'home');
+  readonly userData = path.join(this.home, '.config', 'KIVStudent');
+  readonly logs = path.join(this.userData, 'logs');
+  readonly resources = path.join(this.root, 'program', 'resources');
+  readonly static = path.join(this.resources, 'static');
+  executable = path.join(this.root, 'program', 'kiv-app');
+  /** All that the program has printed. */
+  console = '';
+  private readonly _started: ChildProcess[] = [];
+
+  constructor(
+    private readonly _display: string,
+    private readonly _services: Loopback,
+  ) {
+    linkTree(PACKED, path.dirname(this.executable));
+    fs.mkdirSync(path.join(this.home, 'Downloads'), { recursive: true });
+  }
+
+  /** Starts the program under Playwright's control. */
+  async launch(options: LaunchOptions = {}): Promise<ElectronApplication> {
+    const app = await _electron.launch({ executablePath: this.executable, ...this._prepare(options) });
+    this._watch(app.process());
+    return app;
+  }
+
+  /** Starts the program as a user does, for runs that end or block before Playwright could attach. */
+  spawn(options: LaunchOptions = {}): ChildProcess {
+    const { args, env } = this._prepare(options);
+    return this._watch(spawn(this.executable, args, { env, detached: true }));
+  }
+
+  /** The ids of the runs so far, oldest first. */
+  runs(): string[] {
+    const files = fs.existsSync(this.logs) ? fs.readdirSync(this.logs) : [];
+    const ids = files.flatMap((name) => /^(.+)_kiv-main-process\.log$/.exec(name)?.[1] ?? []);
+    // A version 1 id holds its time with the lowest part first.
+    const time = (id: string) => id.split('-').slice(0, 3).reverse().join('');
+    return ids.sort((a, b) => time(a).localeCompare(time(b)));
+  }
+
+  /** A run's log as it is on disk now; by default the latest run's. */
+  log(target: 'main' | 'render' = 'main', run = this.runs().at(-1)): string {
+    const file = path.join(this.logs, `${run}_kiv-${target}-process.log`);
+    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  }
+
+  /** Ends a run at once, with its child processes, as a power cut would. */
+  async kill(child: ChildProcess): Promise<void> {
+    const ended = exitOf(child);
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // It had ended already.
+    }
+    await ended;
+  }
+
+  async remove(): Promise<void> {
+    await Promise.all(this._started.map((child) => this.kill(child)));
+    fs.rmSync(this.root, { recursive: true, force: true, maxRetries: 5 });
+  }
+
+  private _prepare({ settings, args = [] }: LaunchOptions) {
+    const lines = Object.entries({
+      DEPLOY_ENV: 'beta',
+      TARGET_ROLE: 'student',
+      // Tests run side by side, and none may offer to end another's program.
+      ALLOW_MULTI_INSTALCE: 'true',
+      kivService: this._services.url('/api/v1/'),
+      biService: this._services.url('/bi'),
+      kibanaService: this._services.url('/kibana'),
+      crashReportOrigin: this._services.url(''),
+      ...settings,
+    }).flatMap(([key, value]) => (value === undefined ? [] : [`${key}=${value}`]));
+    fs.writeFileSync(path.join(this.static, 'env'), lines.join('\n'));
+    return {
+      // Of two switches of one name the later counts, so a test may bring its own rules.
+      args: [...SANDBOX_SWITCHES, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', ...args],
+      env: { PATH: process.env.PATH ?? '', HOME: this.home, DISPLAY: this._display, LANG: 'C.UTF-8' },
+    };
+  }
+
+  private _watch(child: ChildProcess): ChildProcess {
+    this._started.push(child);
+    for (const stream of [child.stdout, child.stderr]) {
+      stream?.on('data', (data) => {
+        this.console += data;
+      });
+    }
+    return child;
+  }
+}
+
+/** The exit code, or the signal, once the process has ended. */
+export async function exitOf(child: ChildProcess): Promise<number | string | null> {
+  if (child.exitCode === null && child.signalCode === null) await once(child, 'exit');
+  return child.exitCode ?? child.signalCode;
+}
