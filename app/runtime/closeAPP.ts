@@ -5,7 +5,8 @@ import { as } from '../telemetry/Analytics';
 
 const logger = createLogger('关闭程序');
 
-let relaunching = false;
+/** Scripts run on for a moment after the exit has begun, and closing windows asks for it again. */
+let exiting = false;
 
 /** The shell's exit waits for no pending write. */
 function writeOut(): void {
@@ -25,6 +26,8 @@ export function destroyClassroomWindows(except?: BrowserWindow): void {
 }
 
 function exit(): void {
+  if (exiting) return;
+  exiting = true;
   try {
     destroyClassroomWindows();
   } finally {
@@ -35,6 +38,7 @@ function exit(): void {
 
 /** Ends the program, after sending pending telemetry unless told to skip that. */
 export function closeAPP(skipSendLog = false): void {
+  if (exiting) return;
   logger.info('关闭程序成功');
   if (skipSendLog) exit();
   else as.sendAll(exit);
@@ -42,9 +46,8 @@ export function closeAPP(skipSendLog = false): void {
 
 /** Ends the program at once and starts it anew. */
 export function relaunchAPP(): void {
-  // Each request to the shell would start one more instance.
-  if (relaunching) return;
-  relaunching = true;
+  if (exiting) return;
+  exiting = true;
   app.relaunch();
   writeOut();
   app.exit(0);

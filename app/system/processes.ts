@@ -1,0 +1,30 @@
+import psList, { type ProcessDescriptor } from 'ps-list';
+
+type ProcessRecord = Pick<ProcessDescriptor, 'pid' | 'ppid' | 'name'>;
+
+/** The top process of every other running instance of the program that `ownPid` belongs to. */
+export function otherInstances(processes: ProcessRecord[], ownPid: number): number[] {
+  const names = new Map(processes.map(({ pid, name }) => [pid, name]));
+  const ownName = names.get(ownPid);
+  return processes
+    .filter(({ pid, name }) => name === ownName && pid !== ownPid)
+    .filter(({ ppid }) => names.has(ppid) && names.get(ppid) !== ownName)
+    .map(({ pid }) => pid);
+}
+
+export async function findOtherInstances(): Promise<number[]> {
+  return otherInstances(await psList(), process.pid);
+}
+
+/** Ends every process that it can by force, and throws when any is left. */
+export function forceKill(pids: number[]): void {
+  const failures = pids.flatMap((pid) => {
+    try {
+      process.kill(pid, 'SIGKILL');
+      return [];
+    } catch (error) {
+      return [`${pid}: ${error}`];
+    }
+  });
+  if (failures.length > 0) throw new Error(failures.join('; '));
+}

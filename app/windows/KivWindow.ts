@@ -1,0 +1,75 @@
+import { app, BrowserWindow, type BrowserWindowConstructorOptions, screen } from 'electron';
+import { runtime } from '../runtime/runtime';
+import { enableRemote } from './classroom-page';
+import { keepRatio } from './keep-ratio';
+import { adapter } from './screen_adapter';
+import { CLASSROOM_WINDOW, PREVIEW_WINDOW, TALK_CLOUD } from './window-names';
+import { type CustomOptions, windowOptions } from './window-options';
+import { defaultSizes } from './window-sizes';
+
+// Taken once: the sizes don't follow later changes of the displays.
+const SCREEN_SIZE = screen.getPrimaryDisplay().size;
+const { STU_DEFAUL_SIZE, TEACHER_DEFAUL_SIZE } = defaultSizes(SCREEN_SIZE);
+const ZOOM_FACTOR = adapter(SCREEN_SIZE);
+const DEFAULT_SIZE = runtime.role === 'student' ? STU_DEFAUL_SIZE : TEACHER_DEFAUL_SIZE;
+
+/** A registered window, with the few facts that the program keeps about it. */
+export class KivWindow {
+  readonly innerWin: BrowserWindow;
+  readonly name: string;
+  readonly contentsType: string;
+  couldClose: boolean;
+  readonly default_size = DEFAULT_SIZE;
+  readonly __width: number;
+  readonly __height: number;
+
+  /** The shell's options for such a window, for when the shell makes it on a page's request. */
+  static optionsFor(customOptions: CustomOptions) {
+    return windowOptions(customOptions, DEFAULT_SIZE);
+  }
+
+  /** Makes a window from shell options, or takes over one that the shell has made from `optionsFor`. */
+  constructor(source: BrowserWindowConstructorOptions | BrowserWindow, customOptions: CustomOptions) {
+    const options = KivWindow.optionsFor(customOptions);
+    app.commandLine.appendSwitch('disable-site-isolation-trials');
+    app.commandLine.appendSwitch('autoplay-policy', 'no-user-gesture-required');
+    const win = source instanceof BrowserWindow ? source : new BrowserWindow({ ...source, ...options });
+    enableRemote(win);
+
+    this.innerWin = win;
+    this.name = customOptions.name;
+    this.contentsType = customOptions.contentsType ?? '';
+    this.couldClose = customOptions.couldClose ?? true;
+    this.__width = options.width;
+    this.__height = options.height;
+
+    if (this.name === CLASSROOM_WINDOW && runtime.role === 'student') win.setFullScreen(true);
+    if (this.name === PREVIEW_WINDOW || this.name === TALK_CLOUD) {
+      setTimeout(() => {
+        if (win.isDestroyed()) return;
+        win.maximize();
+        win.center();
+      });
+    }
+    if (customOptions.keepRatio) keepRatio(win, options, customOptions.adjustHeight);
+  }
+
+  getContentsType(): string {
+    return this.contentsType;
+  }
+
+  setCouldClose(value: boolean): void {
+    this.couldClose = value;
+  }
+
+  restoreCreatedSize(): void {
+    this.innerWin.setSize(this.__width, this.__height);
+  }
+
+  /** For pages: fills the primary display and zooms the page to match, or goes back to the default size. */
+  updateWindowFullscreen(isFull: 0 | 1): void {
+    const [{ width, height }, zoom] = isFull ? [SCREEN_SIZE, ZOOM_FACTOR] : [this.default_size, 1];
+    this.innerWin.setSize(width, height);
+    void this.innerWin.webContents.executeJavaScript(`require('electron').webFrame.setZoomFactor(${zoom})`);
+  }
+}

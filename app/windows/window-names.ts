@@ -1,0 +1,4 @@
+export const JUX_WINDOW = 'JUX_WINDOW';
+export const CLASSROOM_WINDOW = 'CLASSROOM_WINDOW';
+export const PREVIEW_WINDOW = 'PREVIEW_WINDOW';
+export const TALK_CLOUD = 'TALK_CLOUD';
