@@ -19,6 +19,10 @@ export const status =
   (code: number): Reply =>
   (response) =>
     response.writeHead(code).end('refused');
+export const html =
+  (text: string): Reply =>
+  (response) =>
+    response.writeHead(200, { 'Content-Type': 'text/html' }).end(text);
 /** Promises a longer body than it sends, then breaks the connection. */
 export const cutOff: Reply = (response) =>
   response.writeHead(200, { 'Content-Length': 1000 }).write('partial', () => response.destroy());

@@ -4,4 +4,10 @@ import type { BootupStep } from '../types/context';
 export const bootups: Record<string, () => Promise<{ default: BootupStep }>> = {
   'init-env': () => import('./init-env'),
   'init-log': () => import('./init-log'),
+  'init-bootup-window': () => import('./init-bootup-window'),
+  'init-assets': () => import('./init-assets'),
+  'init-bridge': () => import('./init-bridge'),
+  'init-crash-report': () => import('./init-crash-report'),
+  'init-menu': () => import('./init-menu'),
+  'init-main-window': () => import('./init-main-window'),
 };

@@ -1,11 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { _electron, type ElectronApplication } from '@playwright/test';
 import { SANDBOX_SWITCHES } from '../../scripts/lib/display.mjs';
+import { writeTree } from '../../testing/files';
 import type { Loopback } from '../../testing/Loopback';
+import { Program } from './Program';
 
 const PACKED = path.resolve('release', 'linux-unpacked');
 
@@ -51,6 +54,12 @@ export class Installation {
   ) {
     linkTree(PACKED, path.dirname(this.executable));
     fs.mkdirSync(path.join(this.home, 'Downloads'), { recursive: true });
+    writeTree(this.home, { '.config/user-dirs.dirs': 'XDG_DOWNLOAD_DIR="$HOME/Downloads"\n' });
+  }
+
+  /** Starts the program and waits for its main page. */
+  async start(options: LaunchOptions = {}): Promise<Program> {
+    return Program.of(await this.launch(options));
   }
 
   /** Starts the program under Playwright's control. */
@@ -64,6 +73,21 @@ export class Installation {
   spawn(options: LaunchOptions = {}): ChildProcess {
     const { args, env } = this._prepare(options);
     return this._watch(spawn(this.executable, args, { env, detached: true }));
+  }
+
+  /** Runs a script in a page of `static/html` before the page's own. */
+  prependScript(page: string, script: string): void {
+    const file = path.join(this.static, 'html', page);
+    fs.writeFileSync(
+      file,
+      fs.readFileSync(file, 'utf8').replace('<script', `<script>${script}</script><script`),
+    );
+  }
+
+  /** Works the real keyboard and windows of this test's display. */
+  async xdotool(...args: string[]): Promise<string> {
+    const env = { ...process.env, DISPLAY: this._display, LC_ALL: 'C.UTF-8' };
+    return (await promisify(execFile)('xdotool', args, { env })).stdout.trim();
   }
 
   /** The ids of the runs so far, oldest first. */

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { startDisplay } from '../../scripts/lib/display.mjs';
+import { writeTree } from '../../testing/files';
 import { Loopback } from '../../testing/Loopback';
 import { Installation } from './Installation';
 
@@ -34,7 +35,8 @@ export const test = base.extend<Fixtures, { display: string }>({
   async kiv({ display, services }, use, testInfo) {
     const kiv = new Installation(display, services);
     await use(kiv);
-    if (testInfo.status !== testInfo.expectedStatus) console.log(kiv.log().replace(/^(.{400}).+/gm, '$1…'));
+    if (testInfo.status !== testInfo.expectedStatus)
+      writeTree(testInfo.outputDir, { 'console.txt': kiv.console });
     await kiv.remove();
   },
 

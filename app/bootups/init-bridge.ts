@@ -1,0 +1,12 @@
+// Loading the window module fixes the window sizes and publishes the frame timer.
+import '../windows/WindowManager';
+import { setupBridge } from '../messaging/bridge';
+import type { BootupContext } from '../types/context';
+import { delay } from '../utils/delay';
+import { bootupInfoI18n } from '../windows/bootupInfoI18n';
+
+export default async function initBridge(context: BootupContext): Promise<void> {
+  context.bootupWinOperates.showStepMessage(bootupInfoI18n.loadAgora);
+  setupBridge(context);
+  await delay();
+}

@@ -1,0 +1,9 @@
+import { logLastCrash, startCrashReporter } from '../runtime/crash-report';
+import type { BootupContext } from '../types/context';
+import { bootupInfoI18n } from '../windows/bootupInfoI18n';
+
+export default async function initCrashReport({ runtime, bootupWinOperates }: BootupContext): Promise<void> {
+  bootupWinOperates.showStepMessage(bootupInfoI18n.initCrashReport);
+  startCrashReporter(runtime);
+  void logLastCrash(runtime);
+}
