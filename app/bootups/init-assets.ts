@@ -1,12 +1,15 @@
 import { app } from 'electron';
 import { AssetsManager } from '../content/AssetsManager';
 import { clearOldCourseware } from '../content/courseware';
+import { setupRedirection } from '../content/redirection';
 import { isTeacherTarget } from '../runtime/config-utils';
 import type { BootupContext } from '../types/context';
 import { delay } from '../utils/delay';
 import { bootupInfoI18n } from '../windows/bootupInfoI18n';
 
 const PAGE_SERVER_ENVIRONMENTS = ['dev', 'mock', 'yapi', 'alpha'];
+
+setupRedirection();
 
 export default async function initAssets(context: BootupContext): Promise<void> {
   const { runtime, customMade, bootupWinOperates } = context;
