@@ -14,6 +14,7 @@ const PREPARE = `
 
 const REQUESTS = {
   'the menu item': `remote.Menu.getApplicationMenu().items[1].submenu.items[7].click()`,
+  "a page's message": `for (const n of [1, 2]) require('electron').ipcRenderer.send('kiv-msg', { type: 'relaund_app' })`,
 };
 
 for (const [name, request] of Object.entries(REQUESTS)) {

@@ -8,6 +8,7 @@ export const bootups: Record<string, () => Promise<{ default: BootupStep }>> = {
   'init-assets': () => import('./init-assets'),
   'init-bridge': () => import('./init-bridge'),
   'init-crash-report': () => import('./init-crash-report'),
+  'init-ipc': () => import('./init-ipc'),
   'init-menu': () => import('./init-menu'),
   'init-main-window': () => import('./init-main-window'),
 };

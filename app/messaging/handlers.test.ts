@@ -1,0 +1,96 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, test, vi } from 'vitest';
+import { readTree, sha512 } from '../../testing/files';
+import { cutOff, status } from '../../testing/Loopback';
+import { captureLog, serve, tempFolder } from '../../testing/unit';
+import type { BootupContext } from '../types/context';
+import { mapToHandler } from './dispatch';
+import { handler } from './handlers';
+
+function channel(pathTemp = '') {
+  const sent: unknown[] = [];
+  const winManager = {
+    sendToMainWindow: (_: string, message: unknown) => sent.push(message),
+    getOpenWindow() {},
+  };
+  const context = { runtime: { pathTemp, pathLog: pathTemp }, winManager } as unknown as BootupContext;
+  return { sent, send: (message: unknown) => mapToHandler(handler, message, context) };
+}
+
+test('the log leaves out every secret field, and the echo none', async () => {
+  const { send, sent } = channel();
+  const log = captureLog();
+  const nested = [{ appkey: 'x', roomPassword: 'x', Client_SECRET: { a: 'x' }, kept: 1 }];
+  const messages = [
+    { type: 'device_detect', accessToken: 'x', payload: { nested } },
+    { type: 'renew_access_token', payload: 'x' },
+  ];
+  for (const message of structuredClone(messages)) await send(message);
+  await send({ type: 'send_anlytics_kibana_msg', param: { eventName: 'error' } });
+  expect(sent).toEqual(messages);
+  expect(log).toEqual([
+    'debug 收到渲染进程发来消息 device_detect, {"type":"device_detect","payload":{"nested":[{"kept":1}]}}',
+    'debug 收到渲染进程发来消息 renew_access_token, {"type":"renew_access_token"}',
+  ]);
+});
+
+test.each([
+  ['classroom_enter', 1000],
+  ['classroom_prepare', 3000],
+])('%s runs at once, and then with the latest message after %i ms', async (type, period) => {
+  vi.useFakeTimers();
+  const { send, sent } = channel();
+  const messages = [1, 2, 3].map((lesson_id) => ({ type, payload: { lesson_id } }));
+  for (const message of messages) await send(message);
+  await vi.advanceTimersByTimeAsync(period - 1);
+  expect(sent).toEqual([messages[0]]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(sent).toEqual([messages[0], messages[2]]);
+  await vi.advanceTimersByTimeAsync(period * 2);
+  expect(sent).toHaveLength(2);
+});
+
+test('the count of a network log cannot lead out of the logs folder', async () => {
+  const request = { type: 'toggle_app_net_log', isStart: true, count: '/../../x' };
+  await expect(channel().send(request)).rejects.toThrow('must not hold a path');
+});
+
+describe('a web package on request', () => {
+  const FILE = 'web-update/2/s.zip';
+  const answer = (payload: object, isDownloadFailed: boolean) => ({
+    type: 'download_web_update_complete',
+    payload: { ...payload, isDownloading: false, isDownloadFailed },
+  });
+
+  test.each([
+    ['missing', undefined, 'good', 1, true],
+    ['present', 'good', status(500), 0, true],
+    ['present but damaged', 'bad', 'good', 1, true],
+    ['served with another digest', undefined, 'bad', 1, false],
+    ['cut off', undefined, cutOff, 1, false],
+    ['damaged here and missing there', 'bad', status(404), 1, false],
+  ])('%s: two requests share the work', async (_name, local, reply, downloads, succeeds) => {
+    const server = await serve({ [`/${FILE}`]: reply });
+    const temp = tempFolder(local ? { [FILE]: local } : {});
+    const { send, sent } = channel(temp);
+    const [url, code] = [server.url(`/${FILE}`), sha512('good')];
+    const payloads = [
+      { packageUrl: url, verifyCode: code, own: 1 },
+      { manual: true, latestPackageUrl: url, latestVerifyCode: code, packageUrl: 'other' },
+    ];
+    await Promise.all(payloads.map((payload) => send({ type: 'download_web_update', payload })));
+    expect(sent).toEqual(payloads.map((payload) => answer(payload, !succeeds)));
+    expect(server.requests).toHaveLength(downloads);
+    expect(readTree(temp)).toEqual(succeeds ? { [FILE]: 'good' } : {});
+  });
+
+  test('an address that leads out of the temp folder writes nothing and gets no answer', async () => {
+    const server = await serve({ '/x': 'content' });
+    const root = tempFolder();
+    const { send, sent } = channel(path.join(root, 'temp'));
+    const payload = { packageUrl: server.url('/web-update/../../x'), verifyCode: sha512('content') };
+    await expect(send({ type: 'download_web_update', payload })).rejects.toThrow('leads out');
+    expect([sent, server.requests, existsSync(path.join(root, 'x'))]).toEqual([[], [], false]);
+  });
+});
