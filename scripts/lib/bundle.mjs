@@ -4,7 +4,7 @@ import { build } from 'esbuild';
 import { ROOT } from './run.mjs';
 
 /** Bundles the main process into dist/main.js. What is imported with `import()` stays unloaded until then. */
-export async function bundle() {
+export async function bundle(prelude = '') {
   const dist = path.join(ROOT, 'dist');
   rmSync(dist, { recursive: true, force: true });
   await build({
@@ -19,7 +19,9 @@ export async function bundle() {
     alias: { rxjs: './node_modules/rxjs/dist/esm/index.js' },
     // ps-list finds the programs that it runs on Windows beside its own file.
     define: { 'import.meta.url': 'bundleUrl' },
-    banner: { js: '"use strict"; const bundleUrl = require("node:url").pathToFileURL(__filename).href;' },
+    banner: {
+      js: `"use strict"; const bundleUrl = require("node:url").pathToFileURL(__filename).href; ${prelude}`,
+    },
     minifyWhitespace: true,
     minifySyntax: true,
     sourcemap: 'external',

@@ -7,7 +7,7 @@ import { getShell } from './shell.mjs';
 /** Makes the installed form for this machine and gives the path of its executable. */
 export async function packDir() {
   const shell = getShell();
-  await bundle();
+  await bundle(shell.prelude);
   let executable = '';
   await build({
     projectDir: ROOT,

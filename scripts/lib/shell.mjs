@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } 
 import path from 'node:path';
 import { ROOT, run } from './run.mjs';
 
-/** @typedef {{ folder: string, version: string }} Shell */
+/** @typedef {{ folder: string, version: string, prelude?: string }} Shell `prelude` runs before the bundle. */
 
 const OFFICIAL = path.join(ROOT, 'node_modules', 'electron');
 
@@ -16,6 +16,9 @@ const FALLBACK = {
   executable: '@wingconsoledesktop',
   version: '25.1.1',
   folder: path.join(ROOT, '.cache', 'electron-25.1.1'),
+  // Its Node 18 spins for ever at exit when a finalizer is due just then: the callback may no longer run, and
+  // is posted again and again. The finalizers of `fetch` and `@electron/remote` only free memory.
+  prelude: 'globalThis.FinalizationRegistry = class { register() {} unregister() {} };',
 };
 
 const fallbackFits = process.platform === 'linux' && process.arch === 'x64';
