@@ -1,6 +1,6 @@
 import { protocol } from 'electron';
 
-export const ERR_ABORTED = -3;
+const ERR_ABORTED = -3;
 export const ERR_INVALID_URL = -300;
 
 /** Answers a scheme with files. An address for which `fileFor` throws fails, and only that one. */

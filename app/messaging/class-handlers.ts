@@ -4,6 +4,7 @@ import { cpuModel, osBit, osUptime } from '../system/getOsInfo';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
 import type { IncomingMsg } from '../types/kiv-msg';
+import { delay } from '../utils/delay';
 import { debounceLeading } from '../utils/pace';
 import { expectRecord, type Fields } from '../utils/values';
 import { kivMsgSend } from '../windows/kivMsgSend';
@@ -20,7 +21,6 @@ export const payloadOf = (message: IncomingMsg) =>
   expectRecord(message.payload, `the payload of ${message.type}`);
 
 const classroomOf = ({ winManager }: BootupContext) => winManager?.getOpenWindow(CLASSROOM_WINDOW);
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const sendOsUptime = debounceLeading(10_000, async () => logger.info('电脑开机时长 %s', await osUptime()));
 
@@ -77,9 +77,9 @@ export const prepareClassroom: Handler<'classroom_prepare'> = async (message, co
   if (preview) {
     // A guarded preview asks its user first, who may take any time.
     preview.close();
-    do await pause(PREVIEW_POLL_MS);
+    do await delay(PREVIEW_POLL_MS);
     while (context.winManager?.getWindowByName(PREVIEW_WINDOW));
-    await pause(PREVIEW_POLL_MS);
+    await delay(PREVIEW_POLL_MS);
   }
   kivMsgSend(context, message);
 };

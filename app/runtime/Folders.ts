@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { logPath, pathUserData } from '../core/Global';
 import { installation } from '../core/installation';
+import { recoverLiveCopy } from './live-copy';
 
 /** Where things lie: the part of the runtime that names folders and files. */
 export class Folders {
@@ -22,6 +23,8 @@ export class Folders {
   }
 
   protected _makeFolders(): void {
+    // First, since making the live folder would hide that it was missing.
+    recoverLiveCopy(this.pathKivWebStudent);
     const folders = [
       this.pathLog,
       this.pathMixin,

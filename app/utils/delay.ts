@@ -1,4 +1,4 @@
-/** Lets the event loop run whatever is pending. */
-export function delay(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 1));
+/** Completes after a timer. Without an argument it just lets the event loop run whatever is pending. */
+export function delay(ms = 1): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
