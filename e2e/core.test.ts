@@ -3,7 +3,7 @@ import path from 'node:path';
 import { writeTree } from '../testing/files';
 import { hang } from '../testing/Loopback';
 import { expect, test } from './support/fixture';
-import { exitOf } from './support/Installation';
+import { exitOf } from './support/Program';
 
 const SECRETS = {
   kibanaToken: 'secret-collector-token',

@@ -1,6 +1,6 @@
 import { writeTree } from '../testing/files';
 import { expect, test } from './support/fixture';
-import { exitOf } from './support/Installation';
+import { exitOf } from './support/Program';
 
 /** Runs in the main process: fills the log's buffer as the restart begins, and has the new run end itself. */
 const PREPARE = `

@@ -1,8 +1,8 @@
 import { renameSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './support/fixture';
-import { exitOf, type Installation } from './support/Installation';
-import { pageAt, sendFrom } from './support/Program';
+import type { Installation } from './support/Installation';
+import { exitOf, pageAt, pressToExit, sendFrom } from './support/Program';
 
 const OFFLINE = `Object.defineProperty(navigator, 'onLine', { value: false })`;
 /** Keeps the page's report back, so that the start waits on the start-up page. */
@@ -47,16 +47,10 @@ for (const [role, heading, step, button] of [
   }) => {
     kiv.prependScript('bootup.html', OFFLINE);
     const app = await kiv.launch({ settings: { TARGET_ROLE: role } });
-    const child = app.process();
     const page = await pageAt(app, 'bootup.html');
     await expect(page.getByText(heading)).toBeVisible();
     await sendFrom(page, 'bootup_online');
-    // The page may be gone before the click is acknowledged.
-    void page
-      .getByRole('button', { name: button })
-      .click()
-      .catch(() => {});
-    expect(await exitOf(child)).toBe(0);
+    expect(await pressToExit(app, page, button)).toBe(0);
     expect(kiv.log()).not.toMatch(/init-assets|启动 app/);
     expect(services.eventsAt('/bi').map(({ behavior }) => behavior)).toEqual(['launch', 'event']);
   });
@@ -99,13 +93,14 @@ test('closing the start-up window ends the program', async ({ kiv }) => {
 });
 
 test.describe('with another instance running', () => {
-  async function startTwo(kiv: Installation, role: string, title: string) {
+  async function startTwo(kiv: Installation, role: string, title: string, pageScript = '') {
     // Under a name of its own the program can only ever find a process that this test started.
     const executable = path.join(path.dirname(kiv.executable), `kiv-${path.basename(kiv.root).slice(-6)}`);
     renameSync(kiv.executable, executable);
     kiv.executable = executable;
     const options = { settings: { ALLOW_MULTI_INSTALCE: undefined, TARGET_ROLE: role } };
     const first = await kiv.start(options);
+    kiv.prependScript('bootup.html', pageScript);
     const second = kiv.spawn(options);
     const box = await kiv.xdotool('search', '--sync', '--onlyvisible', '--name', title);
     const press = (key: string) => kiv.xdotool('windowactivate', '--sync', box, 'key', key);
@@ -121,10 +116,11 @@ test.describe('with another instance running', () => {
   });
 
   test('dismissing the question ends this one without a telemetry flush', async ({ kiv }) => {
-    const { first, second, press } = await startTwo(kiv, 'student', '启动失败');
+    const { first, second, press } = await startTwo(kiv, 'student', '启动失败', HOLD);
     await press('Escape');
     expect(await exitOf(second)).toBe(0);
-    expect(kiv.log()).toContain('关闭程序成功');
+    // Waiting for the collectors would have let the failed step be reported before the exit.
+    expect(kiv.log()).toMatch(/关闭程序成功.*正在关闭软件.*错误原因 another instance already running/s);
     await expect(first.page.locator('#role')).toHaveText('student');
   });
 });

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { writeTree } from './files';
 
 /** What a test sets and reads on `globalThis.meetingStandIn`. */
-export interface MeetingStandIn {
+interface MeetingStandIn {
   calls: [name: string, ...args: unknown[]][];
   initResult: number;
   authcb(result: number): void;

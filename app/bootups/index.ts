@@ -4,8 +4,11 @@ import type { BootupStep } from '../types/context';
 export const bootups: Record<string, () => Promise<{ default: BootupStep }>> = {
   'init-env': () => import('./init-env'),
   'init-log': () => import('./init-log'),
+  'init-app-listener': () => import('./init-app-listener'),
+  'init-mechanism-theme': () => import('./init-mechanism-theme'),
   'init-bootup-window': () => import('./init-bootup-window'),
   'init-assets': () => import('./init-assets'),
+  'init-update': () => import('./init-update'),
   'init-bridge': () => import('./init-bridge'),
   'init-crash-report': () => import('./init-crash-report'),
   'init-ipc': () => import('./init-ipc'),

@@ -1,6 +1,6 @@
 import type { Size } from 'electron';
 
-export const DEFAULT_WIN_SIZE: Size = { width: 1024, height: 768 };
+const DEFAULT_WIN_SIZE: Size = { width: 1024, height: 768 };
 
 /** The zoom factor for a page that fills a display of this size. */
 export function adapter({ height }: Size): number {

@@ -1,5 +1,4 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,7 +7,7 @@ import { _electron, type ElectronApplication } from '@playwright/test';
 import { SANDBOX_SWITCHES } from '../../scripts/lib/display.mjs';
 import { writeTree } from '../../testing/files';
 import type { Loopback } from '../../testing/Loopback';
-import { Program } from './Program';
+import { exitOf, Program } from './Program';
 
 const PACKED = path.resolve('release', 'linux-unpacked');
 
@@ -150,10 +149,4 @@ export class Installation {
     }
     return child;
   }
-}
-
-/** The exit code, or the signal, once the process has ended. */
-export async function exitOf(child: ChildProcess): Promise<number | string | null> {
-  if (child.exitCode === null && child.signalCode === null) await once(child, 'exit');
-  return child.exitCode ?? child.signalCode;
 }

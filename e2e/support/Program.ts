@@ -1,8 +1,25 @@
 import type { ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { type ElectronApplication, expect, type JSHandle, type Page } from '@playwright/test';
 import type { BrowserWindow } from 'electron';
 
 type Message = Record<string, unknown>;
+
+/** The exit code, or the signal, once the process has ended. */
+export async function exitOf(child: ChildProcess): Promise<number | string | null> {
+  if (child.exitCode === null && child.signalCode === null) await once(child, 'exit');
+  return child.exitCode ?? child.signalCode;
+}
+
+/** Presses a button that ends the program, and gives the exit code. */
+export async function pressToExit(app: ElectronApplication, page: Page, name: string) {
+  const exit = exitOf(app.process());
+  const button = page.getByRole('button', { name });
+  await expect(button).toBeVisible();
+  // The page may be gone before the click is acknowledged.
+  await button.click().catch(() => {});
+  return exit;
+}
 
 /** The first page whose address holds a text, once it has loaded. */
 export async function pageAt(app: ElectronApplication, text: string): Promise<Page> {

@@ -1,0 +1,114 @@
+import { autoUpdater } from 'electron';
+import type { ProgressInfo } from 'electron-updater';
+import { Subject, startWith, take, takeUntil } from 'rxjs';
+import { createLogger } from '../core/logger';
+import { closeAPP } from '../runtime/closeAPP';
+import { as, events } from '../telemetry/Analytics';
+import type { BootupContext } from '../types/context';
+import { bootupInfoI18n } from '../windows/bootupInfoI18n';
+import { onPageMessage } from '../windows/channels';
+import { createSmallWindow } from '../windows/small-window';
+import { raiseOnEveryWindow } from '../windows/window-events';
+import { createUpdater } from './installer-updater';
+import { timerValue } from './StillTimoutAction';
+
+const logger = createLogger('升级器');
+
+const STALL_MS = 10_000;
+
+const pretty = (value: unknown) => JSON.stringify(value, null, 2);
+
+onPageMessage('update-interrupt', () => closeAPP());
+// The updater is about to close every window. The start-up window must not take that for the user's doing.
+autoUpdater.on('before-quit-for-update', () => raiseOnEveryWindow('close-bootup-window'));
+
+/** Lets the user end the program. The download goes on behind it. */
+function updateInterruptWindow({ runtime }: BootupContext, update_kiv_version: string): void {
+  const { showPage } = createSmallWindow({
+    width: 400,
+    height: 246,
+    alwaysOnTop: true,
+    fullscreenable: false,
+  });
+  showPage(`update-interrupt.html?${runtime.role === 'teacher' ? 'en' : 'zh'}`);
+  logger.warn('升级因为长期进度静止被中断, 升级版本 %s', update_kiv_version);
+}
+
+/**
+ * One run of the installer updater. A forced run reports to the start-up window and, once it has downloaded,
+ * quits to install and never settles. An unforced run leaves the installer for the next start.
+ * A feed address that the updater refuses throws at once.
+ */
+export default function update(
+  context: BootupContext,
+  isForceUpdate: boolean,
+  downloadingCallBack: (progress: ProgressInfo) => void,
+  updateURL: string,
+): Promise<void> {
+  const updater = createUpdater();
+  updater.logger = logger;
+  logger.info(
+    '初始化升级器, 当前版本 %s, 当前分支 %s',
+    updater.currentVersion.version,
+    process.env.BRANCH_NAME,
+  );
+  updater.setFeedURL({ provider: 'generic', url: updateURL, useMultipleRangeRequest: false });
+  logger.debug('设置更新 url %s', updateURL);
+
+  const percentages = new Subject<number>();
+  const cancel = new Subject<void>();
+  let update_kiv_version = '';
+
+  return new Promise((resolve, reject) => {
+    const end = (error?: Error) => {
+      cancel.next();
+      updater.removeAllListeners();
+      if (error) reject(error);
+      else resolve();
+    };
+
+    updater.on('checking-for-update', () => {
+      logger.info('开始检查更新');
+      if (!isForceUpdate) return;
+      context.bootupWinOperates.showStepMessage(bootupInfoI18n.checkUpdate);
+      percentages
+        .pipe(startWith(0), timerValue(STALL_MS), take(1), takeUntil(cancel))
+        .subscribe(() => updateInterruptWindow(context, update_kiv_version));
+    });
+    updater.on('update-available', (info) => {
+      logger.info('发现可用更新 %s', pretty(info));
+      update_kiv_version = info.version;
+      if (isForceUpdate) context.bootupWinOperates.showStepMessage(bootupInfoI18n.downloadNewVersion);
+    });
+    updater.on('update-not-available', (info) => {
+      logger.info('没有发现可用更新 %s', pretty(info));
+      end();
+    });
+    updater.on('error', (error) => {
+      logger.warn('升级出错 %s', pretty({ ...error, message: error.message }));
+      end(error);
+    });
+    updater.on('download-progress', (progress) => {
+      if (isForceUpdate) {
+        context.bootupWinOperates.updateProgress(progress);
+        percentages.next(progress.percent);
+      } else {
+        downloadingCallBack(progress);
+      }
+      logger.debug('升级版本更新下载进度  %s', pretty(progress));
+    });
+    updater.on('update-downloaded', (info) => {
+      as.sendLog2BI(events.UPDATE_KIV_DONE.name, '', { update_kiv_version });
+      logger.info('下载更新文件成功 %j', info);
+      cancel.next();
+      if (isForceUpdate) as.sendAll(() => updater.quitAndInstall(false, true));
+      else end();
+    });
+
+    // Last, since the first notification comes inside this call. Its failures have been reported as "error".
+    updater
+      .checkForUpdates()
+      .then((result) => result?.downloadPromise)
+      .catch(end);
+  });
+}
