@@ -1,5 +1,3 @@
-import { renameSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test } from './support/fixture';
 import type { Installation } from './support/Installation';
 import { exitOf, pageAt, pressToExit, sendFrom } from './support/Program';
@@ -94,10 +92,7 @@ test('closing the start-up window ends the program', async ({ kiv }) => {
 
 test.describe('with another instance running', () => {
   async function startTwo(kiv: Installation, role: string, title: string, pageScript = '') {
-    // Under a name of its own the program can only ever find a process that this test started.
-    const executable = path.join(path.dirname(kiv.executable), `kiv-${path.basename(kiv.root).slice(-6)}`);
-    renameSync(kiv.executable, executable);
-    kiv.executable = executable;
+    kiv.useOwnName();
     const options = { settings: { ALLOW_MULTI_INSTALCE: undefined, TARGET_ROLE: role } };
     const first = await kiv.start(options);
     kiv.prependScript('bootup.html', pageScript);

@@ -1,4 +1,5 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -42,7 +43,7 @@ export class Installation {
   readonly logs = path.join(this.userData, 'logs');
   readonly resources = path.join(this.root, 'program', 'resources');
   readonly static = path.join(this.resources, 'static');
-  executable = path.join(this.root, 'program', 'kiv-app');
+  private _executable = path.join(this.root, 'program', 'kiv-app');
   /** All that the program has printed. */
   console = '';
   private readonly _started: ChildProcess[] = [];
@@ -51,7 +52,7 @@ export class Installation {
     private readonly _display: string,
     private readonly _services: Loopback,
   ) {
-    linkTree(PACKED, path.dirname(this.executable));
+    linkTree(PACKED, path.dirname(this._executable));
     fs.mkdirSync(path.join(this.home, 'Downloads'), { recursive: true });
     writeTree(this.home, { '.config/user-dirs.dirs': 'XDG_DOWNLOAD_DIR="$HOME/Downloads"\n' });
   }
@@ -63,7 +64,7 @@ export class Installation {
 
   /** Starts the program under Playwright's control. */
   async launch(options: LaunchOptions = {}): Promise<ElectronApplication> {
-    const app = await _electron.launch({ executablePath: this.executable, ...this._prepare(options) });
+    const app = await _electron.launch({ executablePath: this._executable, ...this._prepare(options) });
     this._watch(app.process());
     return app;
   }
@@ -71,7 +72,14 @@ export class Installation {
   /** Starts the program as a user does, for runs that end or block before Playwright could attach. */
   spawn(options: LaunchOptions = {}): ChildProcess {
     const { args, env } = this._prepare(options);
-    return this._watch(spawn(this.executable, args, { env, detached: true }));
+    return this._watch(spawn(this._executable, args, { env, detached: true }));
+  }
+
+  /** Under a name of its own, the check for other instances can only find a process that was started here. */
+  useOwnName(): void {
+    const renamed = path.join(path.dirname(this._executable), `kiv-${randomUUID().slice(0, 8)}`);
+    fs.renameSync(this._executable, renamed);
+    this._executable = renamed;
   }
 
   /** Runs a script in a page of `static/html` before the page's own. */
