@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { writeTree } from '../testing/files';
-import { cutOff, html, status } from '../testing/Loopback';
+import { cutOff, html, stall, status } from '../testing/Loopback';
 import { expect, test } from './support/fixture';
 import { callGlobal } from './support/Program';
 
@@ -87,12 +87,13 @@ test('a remote file falls back to the last download, then to the shipped copy', 
     [status(404), 'shipped'],
     ['remote', 'remote'],
     [cutOff, 'remote'],
+    [stall, 'remote'],
   ] as const) {
     services.replies['/kiv/classroom/main/a.json'] = reply;
     expect(await callGlobal(page, 'getRemoteFile', 'a.json')).toBe(text);
   }
   await logged('使用内嵌文件');
-  await logged('使用历史版本');
+  await logged('原因 download file timeout. 使用历史版本');
   await expect(callGlobal(page, 'getRemoteFile', 'missing.json')).rejects.toThrow('ENOENT');
 });
 

@@ -15,6 +15,8 @@ interface Received {
 export type Reply = string | Buffer | ((response: http.ServerResponse) => unknown);
 
 export const hang: Reply = () => {};
+/** Begins a body and never ends it. */
+export const stall: Reply = (response) => response.write('partial'.repeat(1000));
 export const status =
   (code: number): Reply =>
   (response) =>

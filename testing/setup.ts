@@ -18,5 +18,10 @@ vi.doMock('../app/core/installation', () => ({
   },
 }));
 
+// Requests are real too, but go through Node's network stack.
+vi.doMock('../app/utils/shell-network', () => ({
+  send: (url: string, outgoing: RequestInit, signal: AbortSignal) => fetch(url, { ...outgoing, signal }),
+}));
+
 afterEach(() => void vi.useRealTimers());
 afterAll(() => rmSync(root, { recursive: true, force: true, maxRetries: 3 }));

@@ -5,7 +5,7 @@ import { createLogger } from '../core/logger';
 import { runtime } from '../runtime/runtime';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
-import { shellFetch } from '../utils/shell-fetch';
+import { shellFetch } from '../utils/shell-network';
 
 setupFailureLog(createLogger('初始化-env'));
 app.commandLine.appendSwitch('js-flags', '--max-old-space-size=3072');
@@ -19,7 +19,6 @@ export default async function initEnv(context: BootupContext): Promise<void> {
   as.emit(events.SET_NUVLO_PLUGINS.name, { biService, kibanaService, kibanaToken });
   as.emit(events.SET_ENV.name, { env: runtime.deployEnv });
 
-  // For pages, and for every request of the main process from here on.
   globalThis.fetch = shellFetch;
   globalThis.context = context;
   await app.whenReady();

@@ -3,7 +3,7 @@ import { expect, test, vi } from 'vitest';
 import { captureLog } from '../../testing/unit';
 import type { BootupContext } from '../types/context';
 import { killPid } from './killPid';
-import { otherInstances } from './processes';
+import { listProcesses, otherInstances } from './processes';
 
 const list = (...rows: [pid: number, ppid: number, name: string][]) =>
   rows.map(([pid, ppid, name]) => ({ pid, ppid, name }));
@@ -17,6 +17,14 @@ test.each([
 ])('other instances among %s', (_name, processes, pids) => {
   expect(otherInstances(processes, 10)).toEqual(pids);
 });
+
+test.each([process.platform, 'darwin'] as const)(
+  'the list made as on %s holds this process',
+  async (platform) => {
+    const self = { pid: process.pid, ppid: process.ppid, name: expect.stringContaining('node') };
+    expect(await listProcesses(platform)).toContainEqual(expect.objectContaining(self));
+  },
+);
 
 test.each([
   [2000, 'info 强杀进程成功'],

@@ -1,6 +1,25 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import psList, { type ProcessDescriptor } from 'ps-list';
 
 type ProcessRecord = Pick<ProcessDescriptor, 'pid' | 'ppid' | 'name'>;
+
+function readProcEntry(pid: string): ProcessRecord[] {
+  try {
+    // A process in state Z has ended, like one whose entry is gone by now.
+    const [, name, ppid] = /^\d+ \((.*)\) [^Z] (\d+)/s.exec(readFileSync(`/proc/${pid}/stat`, 'utf8')) ?? [];
+    return name ? [{ pid: Number(pid), ppid: Number(ppid), name }] : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function listProcesses(platform = process.platform): Promise<ProcessRecord[]> {
+  if (platform !== 'linux') return psList();
+  // On Linux, running `ps` held the start up by a third of a second, and so did opening all entries at once.
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .flatMap(readProcEntry);
+}
 
 /** The top process of every other running instance of the program that `ownPid` belongs to. */
 export function otherInstances(processes: ProcessRecord[], ownPid: number): number[] {
@@ -13,7 +32,7 @@ export function otherInstances(processes: ProcessRecord[], ownPid: number): numb
 }
 
 export async function findOtherInstances(): Promise<number[]> {
-  return otherInstances(await psList(), process.pid);
+  return otherInstances(await listProcesses(), process.pid);
 }
 
 /** Ends every process that it can by force, and throws when any is left. */

@@ -1,7 +1,8 @@
 import { generalsEvents, setLogEvents, specialEvents } from 'kiv-common';
-import { type Nuvlo, NuvloPluginBi, NuvloPluginKibana } from 'nuvlo';
+import { type Nuvlo, NuvloPluginBi, NuvloPluginKibana, type Post } from 'nuvlo';
 import { map, merge, zip } from 'rxjs';
 import { createLogger } from '../core/logger';
+import { requestBytes } from '../utils/http';
 import { asText, expectRecord, type Fields, isRecord } from '../utils/values';
 import { type Hub, observableFromEvent } from './hub';
 
@@ -16,12 +17,14 @@ function route(hub: Hub, name: string, handle: (item: Fields) => void): void {
   });
 }
 
+const post: Post = (url, request) => requestBytes(url, { ...request, timeoutFor: 'whole' });
+
 const SETTERS: Record<string, (client: Nuvlo, item: Fields) => void> = {
   SET_NUVLO_PLUGINS(client, item) {
     const token = asText(item.kibanaToken);
     client.setPlugins({
-      kibana: new NuvloPluginKibana({ url: asText(item.kibanaService), token }),
-      bi: new NuvloPluginBi({ url: asText(item.biService), kibanaToken: token }),
+      kibana: new NuvloPluginKibana({ url: asText(item.kibanaService), token, post }),
+      bi: new NuvloPluginBi({ url: asText(item.biService), kibanaToken: token, post }),
     });
   },
   SET_ENV: (client, { env }) => client.setLogSupplementaryInfo({ env: asText(env) }),

@@ -1,6 +1,6 @@
-import { buffer } from 'node:stream/consumers';
+import { type Outgoing, send } from './shell-network';
 
-export interface RequestOptions extends Pick<RequestInit, 'method' | 'headers' | 'body'> {
+export interface RequestOptions extends Outgoing {
   timeoutMs: number;
   /** What the time-out bounds: the whole exchange, or each silence within it. */
   timeoutFor: 'whole' | 'silence';
@@ -8,48 +8,52 @@ export interface RequestOptions extends Pick<RequestInit, 'method' | 'headers' |
 }
 
 /**
- * Sends a request and hands the body of a 2xx reply to `consume` as it arrives. Any other status, a
- * time-out and a body that breaks off all reject. It rests on the global `fetch`, which the first
- * start-up step points at the shell's network stack.
+ * Sends a request and hands the body of a 2xx reply to `consume` as it arrives. Any other status (the error
+ * carries it as `status`), a time-out and a body that breaks off all reject.
  */
 export async function request<T>(
   url: string,
-  { timeoutMs, timeoutFor, timeoutMessage = `timeout of ${timeoutMs}ms exceeded`, ...init }: RequestOptions,
+  {
+    timeoutMs,
+    timeoutFor,
+    timeoutMessage = `timeout of ${timeoutMs}ms exceeded`,
+    ...outgoing
+  }: RequestOptions,
   consume: (body: AsyncIterable<Uint8Array>) => Promise<T>,
 ): Promise<T> {
   // Addresses come from pages and services, and the shell would read `file:` addresses too.
   if (!/^https?:\/\//i.test(url)) throw new Error('not an HTTP address');
 
   const controller = new AbortController();
-  const { signal } = controller;
   const timer = setTimeout(() => controller.abort(new Error(timeoutMessage)), timeoutMs);
 
-  async function* chunksOf({ body }: Response) {
-    const reader = body?.getReader();
-    if (!reader) return;
-    signal.addEventListener('abort', () => reader.cancel().catch(() => {}));
-    for (;;) {
-      if (timeoutFor === 'silence') timer.refresh();
-      const { done, value } = await reader.read();
-      signal.throwIfAborted();
-      if (done) return;
-      yield value;
+  async function* restartingTimer(body: AsyncIterable<Uint8Array>) {
+    timer.refresh();
+    for await (const chunk of body) {
+      timer.refresh();
+      yield chunk;
     }
   }
 
   try {
-    const response = await fetch(url, { ...init, signal });
-    if (!response.ok) throw new Error(`Request failed with status code ${response.status}`);
-    return await consume(chunksOf(response));
+    const { status, body } = await send(url, outgoing, controller.signal);
+    if (status < 200 || status > 299) {
+      throw Object.assign(new Error(`Request failed with status code ${status}`), { status });
+    }
+    return await consume(timeoutFor === 'silence' ? restartingTimer(body) : body);
   } catch (error) {
     // Frees the connection. After a time-out this changes nothing, and the time-out stays the reason.
     controller.abort(error);
-    throw signal.reason;
+    throw controller.signal.reason;
   } finally {
     clearTimeout(timer);
   }
 }
 
 export function requestBytes(url: string, options: RequestOptions): Promise<Buffer> {
-  return request(url, options, buffer);
+  return request(url, options, async (body) => {
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of body) chunks.push(chunk);
+    return Buffer.concat(chunks);
+  });
 }

@@ -1,7 +1,7 @@
 import { Outbox } from './Outbox';
 import type { NuvloPlugin } from './plugins';
 
-export { NuvloPluginBi, NuvloPluginKibana } from './plugins';
+export { NuvloPluginBi, NuvloPluginKibana, type Post } from './plugins';
 
 const SEND_ALL_LIMIT_MS = 1500;
 const SENDERS = ['kibana', 'bi'] as const;
