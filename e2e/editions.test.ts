@@ -31,7 +31,7 @@ for (const [role, productName] of Object.entries({ student: 'KIVStudent', teache
         productName,
       });
       const expected =
-        /^\/(package\.json|dist(\/main\.js(\.map)?|\/vendor.*)?|node_modules(\/@electron(\/remote.*)?)?)$/;
+        /^\/(package\.json|dist(\/(main|installer-updater)\.js(\.map)?|\/vendor.*)?|node_modules(\/@electron(\/remote.*)?)?)$/;
       expect(listPackage(archive, { isPack: false }).filter((file) => !expected.test(file))).toEqual([]);
       expect(String(extractFile(archive, 'dist/main.js.map'))).not.toContain('sourcesContent');
       expect(listing(path.join(resources, 'app.asar.unpacked')).join()).toContain('x86.exe');

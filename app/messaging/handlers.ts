@@ -4,7 +4,6 @@ import { startNetLog, stopNetLog } from '../core/net-log';
 import requestMediaAccess from '../meeting/mac-permission';
 import { relaunchAPP } from '../runtime/closeAPP';
 import { deploymentTables } from '../runtime/config';
-import { logRoutes } from '../system/metrics-utils';
 import { as } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
 import type { EchoedMsg, IncomingMsg } from '../types/kiv-msg';
@@ -81,7 +80,8 @@ export const handler: HandlerTable = {
     kivMsgSend(context, { type: 'render_ipc_check_mac_permission', payload: granted });
   },
   export_today_logs: exportTodayLogs,
-  start_network_metric() {
+  async start_network_metric() {
+    const { logRoutes } = await import('../system/metrics-utils');
     const { coursewareFenroOrigin, publishUrl, gateWayService, biService } = deploymentTables().production;
     return logRoutes([coursewareFenroOrigin, publishUrl, gateWayService, biService]);
   },
