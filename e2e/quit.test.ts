@@ -4,7 +4,7 @@ import path from 'node:path';
 import { hang } from '../testing/Loopback';
 import { expect, test } from './support/fixture';
 import { exitOf, type Program, pageAt, sendFrom } from './support/Program';
-import { holdBack, pendingFolder, publishInstaller } from './support/updates';
+import { holdBack, pendingFolder, publishInstaller, recordLaunches } from './support/updates';
 
 const NO_RECORD = '在关闭 KIV 时，quitExtraInfo 事件没有发送';
 const SKIP = { isSkip: true, abtestInfo: null };
@@ -75,6 +75,7 @@ test('a theme and an update are downloaded at quit, and the next start finds bot
   services,
   logged,
 }) => {
+  const launched = recordLaunches(kiv);
   const picture = readFileSync(path.join(kiv.static, 'html/assets/teacher_icon.png'));
   services.replies['/launch.png'] = picture;
   const secondPicture = new Promise<ServerResponse>((resolve) => {
@@ -115,6 +116,7 @@ test('a theme and an update are downloaded at quit, and the next start finds bot
   const background = /^url\("file:.*\/mechanismTheme\/compatible\/launchPageBackground\.png"\)$/;
   await expect((await pageAt(app, 'bootup.html')).locator('main')).toHaveCSS('background-image', background);
   await logged('安装包名称为: KIVStudent-7.0.0.exe');
+  expect(launched()).toBeUndefined();
 });
 
 test("a teacher's quit downloads no theme, and ends when the percentage stands still", async ({

@@ -18,7 +18,7 @@ const REQUESTS = {
 };
 
 for (const [name, request] of Object.entries(REQUESTS)) {
-  // Without Playwright: the shell can't finish a restart while a debugger is attached.
+  // Without Playwright, whose debugging switches the new instance would inherit.
   test(`${name} writes the log out and starts one new instance`, async ({ kiv, logged }) => {
     writeTree(kiv.static, {
       'prepare.js': PREPARE,

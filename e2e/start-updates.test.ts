@@ -1,12 +1,19 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, readdirSync, readFileSync, renameSync, watch } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, watch } from 'node:fs';
 import path from 'node:path';
 import { readTree, sha512, writeTree, zipOf } from '../testing/files';
 import { hang, type Loopback } from '../testing/Loopback';
 import { expect, test } from './support/fixture';
 import type { Installation } from './support/Installation';
 import { exitOf, type Program, pageAt, pressToExit } from './support/Program';
-import { decide, holdBack, INSTALLER, pendingFolder, publishInstaller } from './support/updates';
+import {
+  decide,
+  holdBack,
+  INSTALLER,
+  pendingFolder,
+  publishInstaller,
+  recordLaunches,
+} from './support/updates';
 
 const FORCE = { mustUpgrade: true, level: 'FORCE' };
 
@@ -99,12 +106,7 @@ test('a kill during an install is followed by a good start', async ({ kiv, servi
 });
 
 test('a forced installer is downloaded with progress, reported, and run', async ({ kiv, services }) => {
-  // Only the final launch is replaced: this elevate.exe notes what it is asked to run.
-  const elevate = path.join(
-    writeTree(kiv.resources, { 'elevate.exe': '#!/bin/sh\necho "$@" > "$0.args"' }),
-    'elevate.exe',
-  );
-  chmodSync(elevate, 0o755);
+  const launched = recordLaunches(kiv);
   decide(services, 'desktop', { ...FORCE, packagePath: publishInstaller(services, '7.0.0') });
   const finish = holdBack(services, 'KIVStudent-7.0.0.exe');
   const app = await kiv.launch();
@@ -116,9 +118,7 @@ test('a forced installer is downloaded with progress, reported, and run', async 
 
   expect(await exitOf(child)).toBe(0);
   const installer = path.join(pendingFolder(kiv), 'KIVStudent-7.0.0.exe');
-  await expect
-    .poll(() => existsSync(`${elevate}.args`) && readFileSync(`${elevate}.args`, 'utf8'))
-    .toBe(`${installer} --updated --force-run\n`);
+  await expect.poll(launched).toBe(`${installer} --updated --force-run\n`);
   expect(readFileSync(installer).equals(INSTALLER)).toBe(true);
   expect(services.eventsAt('/bi').at(-1)).toMatchObject({
     name: 'update_kiv_done',

@@ -13,18 +13,22 @@ const IN_USE = 'compatible';
 
 const keyOf = (fileName: string) => fileName.replace(/\.[^.]*$/, '');
 
-/** Replaces the picture of a key. An earlier one with another suffix goes first, or it might stay in use. */
+/** Replaces the picture of a key. An earlier one with another suffix goes, or it might stay in use. */
 async function store(folder: string, fileName: string, content: Buffer): Promise<void> {
-  await mkdir(folder, { recursive: true });
-  for (const other of await readdir(folder)) {
-    if (other !== fileName && keyOf(other) === keyOf(fileName)) await remove(path.join(folder, other));
-  }
   await writeWhole(path.join(folder, fileName), content);
+  const names = await readdir(folder);
+  // Where case is ignored, the new picture may be listed under the old one's spelling.
+  const own = names.includes(fileName)
+    ? fileName
+    : names.find((name) => name.toLowerCase() === fileName.toLowerCase());
+  for (const name of names) {
+    if (name !== own && keyOf(name) === keyOf(fileName)) await remove(path.join(folder, name));
+  }
 }
 
 async function fetchPicture(temp: string, key: string, url: string, attempts = ATTEMPTS): Promise<void> {
   try {
-    const content = await requestBytes(url, { timeoutMs: 6000, timeoutFor: 'silence' });
+    const content = await requestBytes(url, { timeoutMs: 6000, timeoutFor: 'whole' });
     logger.info('正在下载主题资源: %s', url);
     const suffix = url
       .replace(/[?#].*/s, '')

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { downloadAsset, getLocalWebUpdatePath, hashFile, remove } from '../utils/file-utils';
+import { rm } from 'node:fs/promises';
+import { downloadAsset, getLocalWebUpdatePath, hashFile } from '../utils/file-utils';
 import { kivMsgSend } from '../windows/kivMsgSend';
 import { logger } from './channel-log';
 import { payloadOf } from './class-handlers';
@@ -29,7 +30,7 @@ async function downloadAssetStart(url: string, file: string, code: string): Prom
   );
   if (success && (await digestOf(file)) === code) return true;
   logger.warn('下载 %s 失败或 sha 校验失败', file);
-  await remove(file).catch((error) => logger.warn('删除 %s 失败 %s', file, String(error)));
+  await rm(file, { force: true }).catch((error) => logger.warn('删除 %s 失败 %s', file, String(error)));
   return false;
 }
 

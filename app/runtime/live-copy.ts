@@ -1,11 +1,14 @@
 import { existsSync, renameSync } from 'node:fs';
-import { copyFile, link, mkdir, readdir, rename } from 'node:fs/promises';
+import { copyFile, link, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { delay } from '../utils/delay';
 import { remove } from '../utils/file-utils';
+import { move } from '../utils/move';
 
 // The live web copy is never changed in place by an update. The new one is built beside it and swapped in
 // by two renames, so whenever the process dies one whole version is there, or can be put back.
+
+/** How long a virus scanner may hold the thousands of new files. */
+const SCAN_TIME_MS = 10_000;
 
 const siblingsOf = (live: string) => ({ next: `${live}.next`, previous: `${live}.previous` });
 
@@ -27,18 +30,6 @@ async function addMissing(from: string, to: string): Promise<void> {
   }
 }
 
-/** On Windows a virus scanner holds new files for a moment, and their folder can't be renamed meanwhile. */
-async function move(from: string, to: string, attempts = 5): Promise<void> {
-  try {
-    await rename(from, to);
-  } catch (error) {
-    const isHeld = ['EPERM', 'EBUSY'].includes((error as NodeJS.ErrnoException).code ?? '');
-    if (!isHeld || attempts === 1) throw error;
-    await delay(200);
-    await move(from, to, attempts - 1);
-  }
-}
-
 /** Lays a folder's files over the live copy, all of them or none. Files that it lacks stay. */
 export async function replaceLiveCopy(unpacked: string, live: string): Promise<void> {
   const { next, previous } = siblingsOf(live);
@@ -47,8 +38,8 @@ export async function replaceLiveCopy(unpacked: string, live: string): Promise<v
   try {
     await addMissing(unpacked, next);
     await addMissing(live, next);
-    await move(live, previous);
-    await move(next, live);
+    await move(live, previous, SCAN_TIME_MS);
+    await move(next, live, SCAN_TIME_MS);
   } catch (error) {
     recoverLiveCopy(live);
     if (existsSync(live)) await remove(next);

@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
 import psList, { type ProcessDescriptor } from 'ps-list';
 
 type ProcessRecord = Pick<ProcessDescriptor, 'pid' | 'ppid' | 'name'>;
@@ -15,10 +16,8 @@ function readProcEntry(pid: string): ProcessRecord[] {
 
 export async function listProcesses(platform = process.platform): Promise<ProcessRecord[]> {
   if (platform !== 'linux') return psList();
-  // On Linux, running `ps` held the start up by a third of a second, and so did opening all entries at once.
-  return readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .flatMap(readProcEntry);
+  // On Linux, running `ps` would fork the shell twice on the start-up path.
+  return (await readdir('/proc')).filter((name) => /^\d+$/.test(name)).flatMap(readProcEntry);
 }
 
 /** The top process of every other running instance of the program that `ownPid` belongs to. */

@@ -14,7 +14,7 @@ async function requestServerAbtest(context: BootupContext, platform: NodeJS.Plat
 }
 
 function verifyResp(body: unknown): Decision | undefined {
-  logger.debug('启动获取 abtest 数据信息: %j', body);
+  logger.debug('启动获取 abtest 数据信息: %s', JSON.stringify(body));
   const decision = decisionOf(body);
   if (!decision) logger.warn('启动获取 abtest 数据时，校验失败');
   else if (!decision.mustUpgrade) logger.info('服务端 告知不升级');

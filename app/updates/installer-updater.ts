@@ -1,7 +1,14 @@
 import { existsSync } from 'node:fs';
+import { autoUpdater } from 'electron';
 import { type AppUpdater, MacUpdater, NsisUpdater } from 'electron-updater';
 import { DownloadedUpdateHelper } from 'electron-updater/out/DownloadedUpdateHelper';
+import { raiseOnEveryWindow } from '../windows/window-events';
 import { elevatePath, updaterCacheFolder } from './installer-paths';
+
+// This file is bundled apart from the rest, so it may import only modules that hold no state.
+
+// The updater is about to close every window. The start-up window must not take that for the user's doing.
+autoUpdater.on('before-quit-for-update', () => raiseOnEveryWindow('close-bootup-window'));
 
 // Both classes replace the library's cache folder, which is not the one that the start-time check reads.
 

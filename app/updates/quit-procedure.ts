@@ -39,7 +39,7 @@ function openDownloadWindow({ runtime }: BootupContext): (progress: ProgressInfo
 async function skipUpdateHandle(context: BootupContext, skipUpdate: unknown): Promise<void> {
   const { isSkip, abtestInfo } = expectRecord(skipUpdate, 'skipUpdate');
   logger.debug('是否跳过升级 %s', isSkip);
-  logger.debug('当前 abtest 配置信息: %j', abtestInfo);
+  logger.debug('当前 abtest 配置信息: %s', JSON.stringify(abtestInfo));
   if (isSkip) return;
   const { mustUpgrade, packagePath } = expectRecord(abtestInfo, 'abtestInfo');
   if (!mustUpgrade) return;
@@ -54,7 +54,7 @@ async function skipUpdateHandle(context: BootupContext, skipUpdate: unknown): Pr
   );
 }
 
-async function quit(context: BootupContext, pageRecord: Promise<unknown>): Promise<void> {
+export async function quit(context: BootupContext, pageRecord: Promise<unknown>): Promise<void> {
   try {
     const record = await Promise.race([pageRecord, delay(RECORD_WAIT_MS).then(() => DEFAULT_RECORD)]);
     if (record === DEFAULT_RECORD) logger.debug('在关闭 KIV 时，quitExtraInfo 事件没有发送');

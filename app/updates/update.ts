@@ -1,4 +1,3 @@
-import { autoUpdater } from 'electron';
 import type { ProgressInfo } from 'electron-updater';
 import { Subject, startWith, take, takeUntil } from 'rxjs';
 import { createLogger } from '../core/logger';
@@ -8,19 +7,16 @@ import type { BootupContext } from '../types/context';
 import { bootupInfoI18n } from '../windows/bootupInfoI18n';
 import { onPageMessage } from '../windows/channels';
 import { createSmallWindow } from '../windows/small-window';
-import { raiseOnEveryWindow } from '../windows/window-events';
 import { createUpdater } from './installer-updater';
 import { timerValue } from './StillTimoutAction';
 
 const logger = createLogger('升级器');
 
 const STALL_MS = 10_000;
+/** The library's own time-out never fires on the shell's network stack. */
+const NO_ANSWER_MS = 60_000;
 
 const pretty = (value: unknown) => JSON.stringify(value, null, 2);
-
-onPageMessage('update-interrupt', () => closeAPP());
-// The updater is about to close every window. The start-up window must not take that for the user's doing.
-autoUpdater.on('before-quit-for-update', () => raiseOnEveryWindow('close-bootup-window'));
 
 /** Lets the user end the program. The download goes on behind it. */
 function updateInterruptWindow({ runtime }: BootupContext, update_kiv_version: string): void {
@@ -55,11 +51,20 @@ export default function update(
   updater.setFeedURL({ provider: 'generic', url: updateURL, useMultipleRangeRequest: false });
   logger.debug('设置更新 url %s', updateURL);
 
+  onPageMessage('update-interrupt', () => closeAPP());
+
   const percentages = new Subject<number>();
   const cancel = new Subject<void>();
   let update_kiv_version = '';
 
   return new Promise((resolve, reject) => {
+    // Bounds the time in which no stall rule would help: the check, and at quit the wait for the first progress.
+    const noAnswer = setTimeout(() => {
+      updater.autoDownload = false;
+      updater.emit('error', new Error('the update feed does not answer'));
+    }, NO_ANSWER_MS);
+    cancel.subscribe(() => clearTimeout(noAnswer));
+
     const end = (error?: Error) => {
       cancel.next();
       updater.removeAllListeners();
@@ -78,7 +83,9 @@ export default function update(
     updater.on('update-available', (info) => {
       logger.info('发现可用更新 %s', pretty(info));
       update_kiv_version = info.version;
-      if (isForceUpdate) context.bootupWinOperates.showStepMessage(bootupInfoI18n.downloadNewVersion);
+      if (!isForceUpdate) return;
+      clearTimeout(noAnswer);
+      context.bootupWinOperates.showStepMessage(bootupInfoI18n.downloadNewVersion);
     });
     updater.on('update-not-available', (info) => {
       logger.info('没有发现可用更新 %s', pretty(info));
@@ -89,6 +96,7 @@ export default function update(
       end(error);
     });
     updater.on('download-progress', (progress) => {
+      clearTimeout(noAnswer);
       if (isForceUpdate) {
         context.bootupWinOperates.updateProgress(progress);
         percentages.next(progress.percent);
@@ -99,7 +107,7 @@ export default function update(
     });
     updater.on('update-downloaded', (info) => {
       as.sendLog2BI(events.UPDATE_KIV_DONE.name, '', { update_kiv_version });
-      logger.info('下载更新文件成功 %j', info);
+      logger.info('下载更新文件成功 %s', JSON.stringify(info));
       cancel.next();
       if (isForceUpdate) as.sendAll(() => updater.quitAndInstall(false, true));
       else end();

@@ -47,6 +47,7 @@ test.each<[string, object, Tree, boolean, boolean]>([
   ['due at a later start', { mustUpgrade: true }, RECORDED, false, false],
   ['the level alone, at a first start', { level: 'FORCE' }, {}, false, false],
   ['not due, but fetched by the page', {}, { [`temp/${ASSIGNED}`]: archive }, false, true],
+  ['with a folder for the latest address', { ...FORCE, latestPackageUrl: '/web-update/2' }, {}, true, true],
   ['over a stale unpack folder', FORCE, { 'temp/web-update/2/s/stale.js': '' }, true, true],
 ])('%s', async (_name, data, files, downloads, installs) => {
   const { server, context, live, packageIsLeft } = await setUp(data, { files });

@@ -13,7 +13,7 @@ async function getWebUpgradeConfig(context: BootupContext, installerDecision?: D
   logger.info('启动获取 Web 升级配置, 本地 Web 版本 %s', webVersion);
   try {
     const body = await askUpgradeService(context, 'web', { webVersion, osType: 'WEB' });
-    logger.info('启动获取到 WEB 升级配置: %j', body);
+    logger.info('启动获取到 WEB 升级配置: %s', JSON.stringify(body));
     return decisionOf(body) ?? void logger.warn('启动获取 WEB 升级配置时，校验失败');
   } catch (error) {
     return void logger.error('发送 getWebUpgradeConfig 请求失败: %s', errorMessage(error));

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { replaceLiveCopy } from '../runtime/live-copy';
 import type { BootupContext } from '../types/context';
@@ -10,7 +10,9 @@ import { updateAppVersionWebUpgradedTime } from './web-upgrade-time';
 /** Where the package of an address lies; '' when the address names none. */
 function localPackage(url: string, temp: string): string {
   try {
-    return getLocalWebUpdatePath(url, temp);
+    const file = getLocalWebUpdatePath(url, temp);
+    // A folder would be deleted as a bad package, with the good ones in it.
+    return statSync(file, { throwIfNoEntry: false })?.isDirectory() ? '' : file;
   } catch {
     return '';
   }

@@ -33,7 +33,7 @@ export async function filterFiles(
 
 /** Removes a file, or a folder with all it holds. What is already gone counts as removed. */
 export function remove(target: string): Promise<void> {
-  return rm(target, { recursive: true, force: true });
+  return rm(target, { recursive: true, force: true, maxRetries: 2 });
 }
 
 export async function deleteFiles(inputs: FileEntry[]): Promise<void> {

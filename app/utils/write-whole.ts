@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { move } from './move';
 
 // The content goes to a sibling first and is then renamed into place, so that neither a reader nor a
 // crash ever finds half a file. The usual library for this takes over the process's signal handlers,
@@ -21,7 +22,7 @@ export async function writeWhole(file: string, content: string | Uint8Array): Pr
     } finally {
       await handle.close();
     }
-    await rename(sibling, file);
+    await move(sibling, file, 1000);
   } catch (error) {
     await rm(sibling, { force: true });
     throw error;

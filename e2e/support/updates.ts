@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import { sha512 } from '../../testing/files';
+import { sha512, writeTree } from '../../testing/files';
 import type { Loopback } from '../../testing/Loopback';
 import type { Installation } from './Installation';
 
@@ -42,4 +43,12 @@ export function holdBack(services: Loopback, fileName: string): () => void {
 
 export function pendingFolder(kiv: Installation): string {
   return path.join(kiv.home, 'Library/Application Support/Caches/kiv-app-updater/pending');
+}
+
+/** Replaces only the final launch: this elevate.exe notes what it is asked to run. Gives a reader of that note. */
+export function recordLaunches(kiv: Installation): () => string | undefined {
+  const elevate = path.join(kiv.resources, 'elevate.exe');
+  writeTree(kiv.resources, { 'elevate.exe': '#!/bin/sh\necho "$@" > "$0.args"' });
+  chmodSync(elevate, 0o755);
+  return () => (existsSync(`${elevate}.args`) ? readFileSync(`${elevate}.args`, 'utf8') : undefined);
 }
