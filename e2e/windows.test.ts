@@ -3,9 +3,11 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { writeTree } from '../testing/files';
 import { expect, test } from './support/fixture';
-import { callGlobal, listen, type Program, pageAt, sendFrom } from './support/Program';
+import { callGlobal, exitOf, listen, type Program, sendFrom } from './support/Program';
 
 const CLASSROOM = 'portal;name=CLASSROOM_WINDOW,contentsType=classroom';
+/** Without a size in the request, the one in the frame name doesn't count. */
+const SIZED = 'width=100,height=100';
 const JPEG_START = [0xff, 0xd8];
 
 const blockers = ({ app }: Program) =>
@@ -75,7 +77,7 @@ test("a student's classroom is full screen, and two of them hold one sleep block
   const program = await kiv.start();
   expect(await callGlobal(program.page, 'getGlobalAreaFromDom', { x: 0, y: 0, w: 1, h: 1 })).toBeUndefined();
   const first = await program.open('kiv://pexo/first', CLASSROOM);
-  const second = await program.open('kiv://pexo/second', `${CLASSROOM},width=900,height=600`);
+  const second = await program.open('kiv://pexo/second', `${CLASSROOM},width=900,height=600`, SIZED);
   await expect.poll(() => second.win.evaluate((w) => w.getSize())).toEqual([1920, 1080]);
   expect(await blockers(program)).toBe(1);
 
@@ -89,6 +91,7 @@ test("a student's classroom is full screen, and two of them hold one sleep block
   await first.win.evaluate((w) => w.close());
   await expect.poll(() => stops.jsonValue()).toHaveLength(1);
   expect(await program.app.evaluate(() => getClassRommWin()?.__width)).toBe(900);
+  expect(await blockers(program)).toBe(1);
   await second.win.evaluate((w) => w.close());
   await expect.poll(() => stops.jsonValue()).toHaveLength(2);
   expect(await blockers(program)).toBe(0);
@@ -97,7 +100,11 @@ test("a student's classroom is full screen, and two of them hold one sleep block
 
 test("a teacher's page learns where the classroom is, and when it has moved", async ({ kiv }) => {
   const program = await kiv.start({ settings: { TARGET_ROLE: 'teacher' } });
-  const { win } = await program.open('kiv://pexo/room', `${CLASSROOM},width=900,height=600,keepRatio=true`);
+  const { win } = await program.open(
+    'kiv://pexo/room',
+    `${CLASSROOM},width=900,height=600,keepRatio=true`,
+    SIZED,
+  );
   expect(await win.evaluate((w) => w.isFullScreen())).toBe(false);
   await program.page.evaluate('window.__UPDATE_SCREEN_SHARE__ = () => { document.body.id = "told"; }; 0');
   await win.evaluate((w) => w.setPosition(200, 100));
@@ -158,7 +165,7 @@ test('the web classroom window is reused, guards a class, and closes after the p
 test('the main window destroys a guarded classroom but closes normally itself', async ({ kiv, logged }) => {
   const program = await kiv.start();
   expect(program.page.url()).toContain('classroom');
-  await program.open('kiv://pexo/other', 'portal;name=STAYS');
+  const other = await program.open('kiv://pexo/other', 'portal;name=STAYS,couldClose=false');
   const classroom = await program.open('kiv://pexo/main/classroom', `${CLASSROOM},couldClose=false`);
   await program.page.evaluate(() => {
     const logEvent = { bindings: [{ name: 'page' }], level: { label: 'info' }, messages: ['last words'] };
@@ -170,7 +177,10 @@ test('the main window destroys a guarded classroom but closes normally itself', 
   await logged('窗口 JUX_WINDOW 已关闭');
   await expect.poll(() => kiv.log('render')).toContain('last words');
   await expect.poll(() => classroom.page.isClosed()).toBe(true);
-  await expect((await pageAt(program.app, '/other')).locator('#role')).toHaveText('student');
+  await expect(other.page.locator('#role')).toHaveText('student');
+  // With nobody left to ask, its guard no longer holds.
+  await other.win.evaluate((w) => void setImmediate(() => w.close()));
+  expect(await exitOf(program.process)).toBe(0);
 });
 
 test('a killed page reloads and sets the flag', async ({ kiv, logged }) => {
@@ -227,7 +237,7 @@ test('a secret in the address of a page that fails to load reaches no log', asyn
 
 test('windows are captured for the main page by frame name, or all into files', async ({ kiv }) => {
   const program = await kiv.start();
-  const { page } = await program.open('kiv://pexo/small', 'portal;name=SMALL,width=400,height=300');
+  const { page } = await program.open('kiv://pexo/small', 'portal;name=SMALL,width=400,height=300', SIZED);
   // A window has no picture until it has drawn itself.
   for (const drawn of [program.page, page]) await drawn.screenshot();
   for (const request of [null, 'text', { mode: 'upload' }, { mode: 'upload', winName: 'SMALL' }, {}]) {

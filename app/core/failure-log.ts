@@ -1,5 +1,5 @@
 import { dialog } from 'electron';
-import { asText, isRecord, withoutQueries } from '../utils/values';
+import { asText, isRecord } from '../utils/values';
 import { formatValue } from './log-format';
 import type { Logger } from './logger';
 
@@ -23,7 +23,7 @@ export function setupFailureLog(logger: Logger): void {
   dialog.showErrorBox = (title, content) =>
     logger.error('拦截到错误弹窗，title: %s，content: %s', title, content);
 
-  // The shell's own warning about a page that failed to load quotes the whole address.
+  // The shell's own warning about a page that failed to load quotes its query, which may hold a secret.
   process.removeAllListeners('warning');
-  process.on('warning', ({ name, message }) => console.warn('%s: %s', name, withoutQueries(message)));
+  process.on('warning', ({ name, message }) => console.warn('%s: %s', name, message.replace(/[?#]\S*/g, '')));
 }

@@ -8,11 +8,17 @@ import type { BootupContext } from '../types/context';
 import { mapToHandler } from './dispatch';
 import { handler } from './handlers';
 
-function channel(pathTemp = '') {
+// In the meeting at once, so that each request that runs is echoed.
+vi.mock('../meeting/ZoomManager', () => ({
+  ZoomManager: (_context: unknown, _message: unknown, inMeeting: () => void) => inMeeting(),
+}));
+
+function channel(pathTemp = '', windows = new Map<string, object>()) {
   const sent: unknown[] = [];
   const winManager = {
     sendToMainWindow: (_: string, message: unknown) => sent.push(message),
-    getOpenWindow() {},
+    getOpenWindow: (name: string) => windows.get(name),
+    getWindowByName: (name: string) => windows.get(name),
   };
   const context = { runtime: { pathTemp, pathLog: pathTemp }, winManager } as unknown as BootupContext;
   return { sent, send: (message: unknown) => mapToHandler(handler, message, context) };
@@ -21,7 +27,7 @@ function channel(pathTemp = '') {
 test('the log leaves out every secret field, and the echo none', async () => {
   const { send, sent } = channel();
   const log = captureLog();
-  const nested = [{ appkey: 'x', roomPassword: 'x', Client_SECRET: { a: 'x' }, kept: 1 }];
+  const nested = [{ appKey: 'x', roomPassword: 'x', Client_SECRET: { a: 'x' }, kept: 1 }];
   const messages = [
     { type: 'device_detect', accessToken: 'x', payload: { nested } },
     { type: 'renew_access_token', payload: 'x' },
@@ -38,6 +44,7 @@ test('the log leaves out every secret field, and the echo none', async () => {
 test.each([
   ['classroom_enter', 1000],
   ['classroom_prepare', 3000],
+  ['student_zoom_enter', 1000],
 ])('%s runs at once, and then with the latest message after %i ms', async (type, period) => {
   vi.useFakeTimers();
   const { send, sent } = channel();
@@ -49,6 +56,17 @@ test.each([
   expect(sent).toEqual([messages[0], messages[2]]);
   await vi.advanceTimersByTimeAsync(period * 2);
   expect(sent).toHaveLength(2);
+});
+
+test('class preparation is echoed a second after the first poll that finds the preview gone', async () => {
+  vi.useFakeTimers();
+  const windows = new Map([['PREVIEW_WINDOW', { close: () => setTimeout(() => windows.clear(), 2500) }]]);
+  const { send, sent } = channel('', windows);
+  await send({ type: 'classroom_prepare' });
+  await vi.advanceTimersByTimeAsync(3999);
+  expect(sent).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(sent).toEqual([{ type: 'classroom_prepare' }]);
 });
 
 test('the count of a network log cannot lead out of the logs folder', async () => {
@@ -70,7 +88,7 @@ describe('a web package on request', () => {
     ['served with another digest', undefined, 'bad', 1, false],
     ['cut off', undefined, cutOff, 1, false],
     ['damaged here and missing there', 'bad', status(404), 1, false],
-  ])('%s: two requests share the work', async (_name, local, reply, downloads, succeeds) => {
+  ])('%s: requests share the work', async (_name, local, reply, downloads, succeeds) => {
     const server = await serve({ [`/${FILE}`]: reply });
     const temp = tempFolder(local ? { [FILE]: local } : {});
     const { send, sent } = channel(temp);
@@ -78,9 +96,10 @@ describe('a web package on request', () => {
     const payloads = [
       { packageUrl: url, verifyCode: code, own: 1 },
       { manual: true, latestPackageUrl: url, latestVerifyCode: code, packageUrl: 'other' },
+      { packageUrl: url, verifyCode: 'another code' },
     ];
     await Promise.all(payloads.map((payload) => send({ type: 'download_web_update', payload })));
-    expect(sent).toEqual(payloads.map((payload) => answer(payload, !succeeds)));
+    expect(sent).toEqual(payloads.map((payload, n) => answer(payload, !succeeds || n === 2)));
     expect(server.requests).toHaveLength(downloads);
     expect(readTree(temp)).toEqual(succeeds ? { [FILE]: 'good' } : {});
   });

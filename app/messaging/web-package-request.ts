@@ -6,8 +6,8 @@ import { logger } from './channel-log';
 import { payloadOf } from './class-handlers';
 import type { Handler } from './dispatch';
 
-/** The packages being checked or fetched, by local path, so that requests for one package share the work. */
-const underWay = new Map<string, Promise<boolean>>();
+/** By local path, the packages being checked or fetched, so that requests for one package share the work. */
+const underWay = new Map<string, Promise<string | undefined>>();
 
 const digestOf = (file: string) => hashFile(file).catch(() => undefined);
 
@@ -23,15 +23,15 @@ async function isPresent(file: string, code: string): Promise<boolean> {
   return digest === code;
 }
 
-/** Leaves a whole, verified package at the path, or none. */
-async function downloadAssetStart(url: string, file: string, code: string): Promise<boolean> {
+/** Leaves a whole, verified package at the path and gives its digest, or leaves none. */
+async function downloadAssetStart(url: string, file: string, code: string): Promise<string | undefined> {
   const { success } = await new Promise<{ success: boolean }>((done) =>
     downloadAsset(url, file, logger, done),
   );
-  if (success && (await digestOf(file)) === code) return true;
+  if (success && (await digestOf(file)) === code) return code;
   logger.warn('下载 %s 失败或 sha 校验失败', file);
   await rm(file, { force: true }).catch((error) => logger.warn('删除 %s 失败 %s', file, String(error)));
-  return false;
+  return undefined;
 }
 
 /** Fetches a web package while the program runs. The next start installs it. */
@@ -47,10 +47,10 @@ export const downloadWebPackage: Handler<'download_web_update'> = async (message
   const work =
     underWay.get(file) ??
     isPresent(file, code)
-      .then((present) => present || downloadAssetStart(url, file, code))
+      .then((present) => (present ? code : downloadAssetStart(url, file, code)))
       .finally(() => underWay.delete(file));
   underWay.set(file, work);
 
-  const outcome = { isDownloading: false, isDownloadFailed: !(await work) } as const;
+  const outcome = { isDownloading: false, isDownloadFailed: (await work) !== code } as const;
   kivMsgSend(context, { type: 'download_web_update_complete', payload: { ...payload, ...outcome } });
 };

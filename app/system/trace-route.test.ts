@@ -30,10 +30,15 @@ test.each([
   ],
   [
     'hosts out of reach',
-    ['  1  192.0.2.1  reports: Destination host unreachable.', ' 2  192.0.2.5  3.6 ms !H  * *'],
+    [
+      '  1  192.0.2.1  reports: Destination host unreachable.',
+      ' 2  192.0.2.5  3.6 ms !H  * *',
+      '  3  General failure.',
+    ],
     [
       'DestinationUnreachableError: Unreachable at 192.0.2.1 (ttl=1 ms=0)',
       'DestinationUnreachableError: Unreachable at 192.0.2.5 (ttl=2 ms=4)',
+      'Error: The probe could not be sent (ttl=3 ms=0)',
     ],
   ],
   [

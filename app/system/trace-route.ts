@@ -56,7 +56,8 @@ function parseHop(line: string, timeout: number) {
   const address = words.find((word) => isIP(word));
   const time = words.find((word) => /^<?\d+(\.\d+)?$/.test(word));
   const hop = { ttl: Number(first), ms: time ? Math.round(Number(time.replace('<', '0.'))) : 0 };
-  if (!address) return words.includes('*') ? { ...hop, ms: timeout, outcome: TIMED_OUT } : undefined;
+  if (!address && words.includes('*')) return { ...hop, ms: timeout, outcome: TIMED_OUT };
+  if (!address) return { ...hop, ms: 0, outcome: 'Error: The probe could not be sent' };
   // traceroute marks an unreachable host with "!"; tracert gives no time for it.
   const unreachable = !time || words.some((word) => word.startsWith('!'));
   return {

@@ -11,7 +11,7 @@ export function debounce(ms: number, action: () => void): () => void {
 export function debounceLeading<Args extends unknown[]>(ms: number, action: (...args: Args) => void) {
   let quietAt = Number.NEGATIVE_INFINITY;
   return (...args: Args): void => {
-    const now = Date.now();
+    const now = performance.now();
     const isFirst = now >= quietAt;
     quietAt = now + ms;
     if (isFirst) action(...args);

@@ -22,8 +22,3 @@ export function ownValue<T>(table: Readonly<Record<string, T>>, key: unknown): T
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-/** Cuts the query and fragment off every address in a text: they may carry a token. */
-export function withoutQueries(text: string): string {
-  return text.replace(/[?#]\S*/g, '');
-}

@@ -24,24 +24,25 @@ export class KivWindow {
   readonly __height: number;
 
   /** The shell's options for such a window, for when the shell makes it on a page's request. */
-  static optionsFor(customOptions: CustomOptions) {
-    return windowOptions(customOptions, DEFAULT_SIZE);
+  static optionsFor(options: BrowserWindowConstructorOptions, customOptions: CustomOptions) {
+    return { ...options, ...windowOptions(options, customOptions, DEFAULT_SIZE) };
   }
 
-  /** Makes a window from shell options, or takes over one that the shell has made from `optionsFor`. */
-  constructor(source: BrowserWindowConstructorOptions | BrowserWindow, customOptions: CustomOptions) {
-    const options = KivWindow.optionsFor(customOptions);
+  /** Makes the platform window, or takes over the one that the shell has `made` from such options. */
+  constructor(options: BrowserWindowConstructorOptions, customOptions: CustomOptions, made?: BrowserWindow) {
+    const settings = made ? options : KivWindow.optionsFor(options, customOptions);
+    const { width = DEFAULT_SIZE.width, height = DEFAULT_SIZE.height } = settings;
     app.commandLine.appendSwitch('disable-site-isolation-trials');
     app.commandLine.appendSwitch('autoplay-policy', 'no-user-gesture-required');
-    const win = source instanceof BrowserWindow ? source : new BrowserWindow({ ...source, ...options });
+    const win = made ?? new BrowserWindow(settings);
     enableRemote(win);
 
     this.innerWin = win;
     this.name = customOptions.name;
     this.contentsType = customOptions.contentsType ?? '';
     this.couldClose = customOptions.couldClose ?? true;
-    this.__width = options.width;
-    this.__height = options.height;
+    this.__width = width;
+    this.__height = height;
 
     if (this.name === CLASSROOM_WINDOW && runtime.role === 'student') win.setFullScreen(true);
     if (this.name === PREVIEW_WINDOW || this.name === TALK_CLOUD) {
@@ -51,7 +52,7 @@ export class KivWindow {
         win.center();
       });
     }
-    if (customOptions.keepRatio) keepRatio(win, options, customOptions.adjustHeight);
+    if (customOptions.keepRatio) keepRatio(win, { width, height }, customOptions.adjustHeight);
   }
 
   getContentsType(): string {

@@ -21,7 +21,7 @@ import { isWebWindowName } from './web-window-rules';
 import { onWindowEvent, raiseOnEveryWindow } from './window-events';
 import { logger, watchClassroomGeometry, watchPage } from './window-handlers';
 import { CLASSROOM_WINDOW, JUX_WINDOW } from './window-names';
-import { type CustomOptions, parsePortalName } from './window-options';
+import { type CustomOptions, parsePortalName, requestedSize } from './window-options';
 
 setupRefererRule();
 globalThis.requestAnimationFrame = requestAnimationFrame;
@@ -118,9 +118,9 @@ export class WindowManager {
     onWindowEvent(win, 'change-could-closed', (value) => window.setCouldClose(Boolean(value)));
 
     win.webContents.setWindowOpenHandler((request) => this._onOpenRequest(request));
-    win.webContents.on('did-create-window', (child, { frameName }) => {
+    win.webContents.on('did-create-window', (child, { frameName, options }) => {
       const portal = parsePortalName(frameName);
-      if (portal) this._registerPortal(child, portal);
+      if (portal) this._registerPortal(new KivWindow(options, portal, child), portal);
     });
   }
 
@@ -142,24 +142,26 @@ export class WindowManager {
     });
   }
 
-  private _onOpenRequest({ url, frameName }: HandlerDetails): WindowOpenHandlerResponse {
+  private _onOpenRequest({ url, frameName, features }: HandlerDetails): WindowOpenHandlerResponse {
     const isWebWindow = isWebWindowName(frameName);
     if (isWebWindow) kivWebWindowHandler(this._context, url);
 
     const portal = parsePortalName(frameName);
     if (portal) {
-      const options = { ...KivWindow.optionsFor(portal), center: true, title: this.getTitleTxt() };
+      const requested = { ...requestedSize(features), center: true, title: this.getTitleTxt() };
+      const options = KivWindow.optionsFor(requested, portal);
       return { action: 'allow', outlivesOpener: true, overrideBrowserWindowOptions: options };
     }
     if (isWebWindow) return { action: 'deny' };
     return { action: 'allow', overrideBrowserWindowOptions: { webPreferences: NO_INTEGRATION } };
   }
 
-  private _registerPortal(win: BrowserWindow, options: CustomOptions): void {
-    const window = new KivWindow(win, options);
-    const { name, top, left } = options;
+  private _registerPortal(window: KivWindow, options: CustomOptions): void {
+    const { innerWin: win, name } = window;
+    const { top, left, ignoreSize } = options;
     if (top !== undefined && left !== undefined) {
-      win.setBounds({ x: left, y: top, width: window.__width, height: window.__height });
+      const { width = window.__width, height = window.__height } = ignoreSize ? {} : options;
+      win.setBounds({ x: left, y: top, width, height });
     }
     this.windows.set(name, window);
     this.attachCommonEventHandler(window);
@@ -171,7 +173,8 @@ export class WindowManager {
 
   private _onCloseRequest({ innerWin: win, name, couldClose }: KivWindow, event: Electron.Event): void {
     logger.debug('窗口 %s 即将关闭, couldClose: %s, 是否有焦点: %s', name, couldClose, win.isFocused());
-    if (!couldClose) {
+    // Without a main page there is nobody to ask, and the window could never be closed.
+    if (!couldClose && this.getMainWindow()) {
       event.preventDefault();
       this.sendToMainWindow('kiv-msg', { type: 'window_will_close', payload: name });
     } else if (name === JUX_WINDOW) {
@@ -189,11 +192,11 @@ export class WindowManager {
         payload: { name, type: contentsType },
       });
     }
-    if (contentsType === WindowManager.TYPES.CLASSROOM) {
-      if (typeof globalThis.stopChildVideo === 'function') globalThis.stopChildVideo();
-      letDisplaySleep();
-    }
     if (this.windows.get(name) === window) this.windows.delete(name);
+    if (contentsType !== WindowManager.TYPES.CLASSROOM) return;
+    // A second classroom may have taken over the name, and with it the blocker.
+    if (this.getWindowByName(CLASSROOM_WINDOW)?.contentsType !== contentsType) letDisplaySleep();
+    if (typeof globalThis.stopChildVideo === 'function') globalThis.stopChildVideo();
   }
 }
 

@@ -1,13 +1,14 @@
 const FRAME_MS = 16;
 
-let lastTime = 0;
+/** On the monotonic clock: setting the system's clock back must not freeze the pages. */
+let lastTime = Number.NEGATIVE_INFINITY;
 
 /** A frame timer for all pages that, unlike their own, keeps its cadence while a window is hidden. */
 export function requestAnimationFrame(callback: (time: number) => void): number {
-  const now = Date.now();
+  const now = Math.round(performance.now());
   const wait = Math.max(0, FRAME_MS - (now - lastTime));
   lastTime = now + wait;
-  return Number(setTimeout(callback, wait, lastTime));
+  return Number(setTimeout(callback, wait, Date.now() + wait));
 }
 
 export function cancelAnimationFrame(id: number): void {

@@ -16,9 +16,12 @@ export function keepRatio(
   let lastSize: Size | undefined;
   const refitLater = debounce(1000, () => {
     if (win.isDestroyed() || !lastSize) return;
-    const { width, height } = refit(created, lastSize, win.getBounds());
+    const current = win.getBounds();
+    const { width, height } = refit(created, lastSize, current);
     lastSize = undefined;
-    win.setSize(width, height);
+    // On a scaled display a size comes back a pixel off, and fitting that again would never end.
+    if (Math.abs(width - current.width) > 1 || Math.abs(height - current.height) > 1)
+      win.setSize(width, height);
   });
   win.on('resize', () => {
     lastSize ??= win.getBounds();

@@ -1,6 +1,5 @@
 import { createLogger } from '../core/logger';
-import { debounce } from '../utils/pace';
-import { withoutQueries } from '../utils/values';
+import { debounce, throttle } from '../utils/pace';
 import { isAlive } from './channels';
 import type { KivWindow } from './KivWindow';
 import { raiseOnEveryWindow } from './window-events';
@@ -14,13 +13,15 @@ export function watchPage({ innerWin: win, name }: KivWindow, title: string, aut
     win.setTitle(title);
   });
 
+  // A page that dies as it loads must not keep the machine busy.
+  const reload = throttle(1000, () => isAlive(win) && win.reload());
   win.webContents.on('render-process-gone', (_event, { reason }) => {
     if (!isAlive(win)) return;
     globalThis.setIsAppCrashedLastTime(true);
     // Reloading inside this event can take the main process down with the page.
-    setImmediate(() => isAlive(win) && win.reload());
-    // A page without a title goes by its address.
-    const pageTitle = withoutQueries(win.webContents.getTitle());
+    setImmediate(reload);
+    // A page without a title goes by its address, whose query may hold a secret.
+    const [pageTitle] = win.webContents.getTitle().split(/[?#]/);
     logger.error('窗口 %s 意外退出,原因 %s', pageTitle, reason === 'killed' ? '用户强杀' : '奔溃');
   });
 

@@ -73,13 +73,23 @@ export function parsePortalName(frameName: string): CustomOptions | undefined {
   };
 }
 
+/** The size that a page asks for in the features of its request, such as "width=800,height=600". */
+export function requestedSize(features: string): Partial<Size> {
+  const side = (name: string) =>
+    Number(new RegExp(`\\b(?:inner)?${name}\\s*=\\s*(\\d+)`, 'i').exec(features)?.[1]) || undefined;
+  return { width: side('width'), height: side('height') };
+}
+
 /** The shell's options that every registered window gets. */
 export function windowOptions(
+  requested: Partial<Size>,
   custom: CustomOptions,
   defaultSize: Size,
-): BrowserWindowConstructorOptions & Size {
-  const width = (custom.ignoreSize ? undefined : custom.width) ?? defaultSize.width;
-  const height = (custom.ignoreSize ? undefined : custom.height) ?? defaultSize.height;
+): BrowserWindowConstructorOptions {
+  // The size in the frame name counts only where the request itself carries one.
+  const side = (name: keyof Size) =>
+    (requested[name] && !custom.ignoreSize && custom[name]) || defaultSize[name];
+  const [width, height] = [side('width'), side('height')];
   const isMain = custom.name === JUX_WINDOW;
   return {
     width,

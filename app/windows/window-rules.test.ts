@@ -5,7 +5,7 @@ import { keepRatio } from './keep-ratio';
 import { loginAddress } from './login-address';
 import { adapter } from './screen_adapter';
 import { reuseAction } from './web-window-rules';
-import { parsePortalName, windowOptions } from './window-options';
+import { parsePortalName, requestedSize, windowOptions } from './window-options';
 import { containRect, innerGetArea, Rect } from './window-rect';
 import { defaultSizes, refit, webWindowSize } from './window-sizes';
 
@@ -43,7 +43,16 @@ test.each([
   ['', { width: 1491, height: 994 }],
 ])('the window of "portal;%s"', (items, expected) => {
   const custom = parsePortalName(`portal;${items}`);
-  expect(custom && windowOptions(custom, size(1491, 994))).toMatchObject(expected);
+  expect(custom && windowOptions(size(1, 1), custom, size(1491, 994))).toMatchObject(expected);
+});
+
+test.each([
+  ['', size(1491, 994)],
+  ['minWidth=5,height = 300', size(1491, 600)],
+  ['left=0,innerWidth=300,height=300', size(800, 600)],
+])('with the features %j, a frame name of 800 by 600 gives %j', (features, expected) => {
+  const custom = { name: 'A', ...size(800, 600) };
+  expect(windowOptions(requestedSize(features), custom, size(1491, 994))).toMatchObject(expected);
 });
 
 test('a portal name gives the guard and the place; other names are no portals', () => {
