@@ -53,7 +53,7 @@ test('a run writes its log in the fixed layout and feeds both collectors, and no
 test('an unknown environment ends the program, with the reason and the crash account on disk', async ({
   kiv,
 }) => {
-  expect(await exitOf(kiv.spawn({ settings: { DEPLOY_ENV: 'nowhere' } }))).toBe(0);
+  expect(await exitOf(kiv.spawn({ settings: { ...SECRETS, DEPLOY_ENV: 'nowhere' } }))).toBe(0);
   expect(kiv.log()).toMatch(
     /启动 app 失败,错误原因 DEPLOY_ENV "nowhere".*beta, .*testdev.*\n.*关闭程序成功\n/,
   );
@@ -104,4 +104,10 @@ test("an exit of the shell's own writes out buffered lines and a pending session
   await exitOf(child);
   expect(kiv.log().match(/title: line/g)).toHaveLength(3000);
   expect(readFileSync(path.join(kiv.userData, 'config/lastSession.ini'), 'utf8')).toContain('username=Last');
+});
+
+test('a console that nobody reads disturbs nothing', async ({ kiv, logged }) => {
+  kiv.spawn().stdout?.destroy();
+  await logged('打开 JUX_WINDOW 窗口成功');
+  expect(kiv.log()).not.toContain('EPIPE');
 });

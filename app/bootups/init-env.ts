@@ -15,6 +15,8 @@ export default async function initEnv(context: BootupContext): Promise<void> {
   context.customMade = customMade(runtime.institution);
   globalThis.runtime = runtime;
 
+  // Also when the three settings below are given outright, a wrong DEPLOY_ENV ends the start here.
+  runtime.requireConfigEnv();
   const { biService, kibanaService, kibanaToken } = runtime;
   as.emit(events.SET_NUVLO_PLUGINS.name, { biService, kibanaService, kibanaToken });
   as.emit(events.SET_ENV.name, { env: runtime.deployEnv });

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, linkSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 import { tempFolder } from '../../testing/unit';
@@ -18,13 +18,15 @@ test.each([
   expect(new LastSession(file).getUserName()).toBe(stored);
 });
 
-test('the exit writes a pending change at once, with the keys of other versions', () => {
+test('the exit writes a pending change at once and whole, with the keys of other versions', () => {
   const file = path.join(tempFolder({ 's.ini': 'other=kept\nusername=Old\n' }), 's.ini');
   const store = new LastSession(file);
+  linkSync(file, `${file}.reader`);
   store.setUserName('First');
   store.setUserName('Second');
   store.writeOut();
   expect(readFileSync(file, 'utf8').split(/\r?\n/)).toEqual(['other=kept', 'username=Second', '']);
+  expect(readFileSync(`${file}.reader`, 'utf8')).toContain('username=Old');
 });
 
 test('a file that cannot be written leaves the value in memory', () => {

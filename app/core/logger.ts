@@ -28,6 +28,9 @@ const loggers = new Map<string, Logger>();
 const files: LogFile[] = [];
 let previousLineAt: number | undefined;
 
+// A closed console would raise an error for each line, and logging that error the next.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+
 export function logFilePath(target: Target): string {
   return path.join(logPath(), `${uuid()}_kiv-${target}-process.log`);
 }

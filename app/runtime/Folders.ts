@@ -6,7 +6,8 @@ import { recoverLiveCopy } from './live-copy';
 
 /** Where things lie: the part of the runtime that names folders and files. */
 export class Folders {
-  readonly externalPath = path.join(installation.resources(), 'static');
+  private readonly _externalPath = path.join(installation.resources(), 'static');
+  readonly externalPath = this._externalPath;
   readonly addonPath = path.join(__dirname, 'addon');
   readonly pathUserData = pathUserData();
   readonly pathMixin = path.join(this.pathUserData, 'mixin');

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { app, crashReporter } from 'electron';
 import { createLogger } from '../core/logger';
@@ -11,7 +12,9 @@ const logger = createLogger('崩溃报告');
 const LISTING_DEPTH = 3;
 
 export function startCrashReporter(runtime: Runtime): void {
-  app.setPath('crashDumps', path.join(runtime.pathTemp, 'Crashpad'));
+  const dumps = path.join(runtime.pathTemp, 'Crashpad');
+  mkdirSync(dumps, { recursive: true });
+  app.setPath('crashDumps', dumps);
   crashReporter.start({
     productName: runtime.crashReporterProduct,
     submitURL: runtime.crashReporterURL,

@@ -107,7 +107,7 @@ test('the tables have their keys and relations, and follow the settings of the t
 
 test('neither the configuration line nor the login address holds a secret', () => {
   const runtime = runtimeWith(
-    'DEPLOY_ENV=production\nPRIVATE=from-the-file\ncrashToken0=t0k\ncrashToken1=t0k\ncrashToken2=t0k',
+    'DEPLOY_ENV=production\nproduction_publishUrl=from-the-file\ncrashToken0=t0k\ncrashToken1=t0k\ncrashToken2=t0k',
   );
   const text = JSON.stringify([runtime.loggableValues(), runtimeConfigList.map((name) => runtime[name])]);
   const secrets = Object.entries(deploymentTables().production).filter(([key]) => /Id|Token/.test(key));

@@ -226,16 +226,22 @@ export class Runtime extends Folders {
     saveSettings(this._settingsFile, this._parsed);
   }
 
-  /** The stored values that may stand in a log: no private field, no secret, nothing of the last session. */
+  /** The table in use. Throws when `DEPLOY_ENV` names none. */
+  requireConfigEnv(): Partial<DeploymentTable> {
+    if (this.configEnv) return this.configEnv;
+    const names = Object.keys(deploymentTables()).join(', ');
+    throw new Error(`DEPLOY_ENV "${this.deployEnv ?? ''}" names no deployment table; valid names: ${names}`);
+  }
+
+  /** The stored values that may stand in a log: no private field, no secret, nothing from the settings file. */
   loggableValues(): Record<string, unknown> {
-    const pick = (values: object, keep: (key: string) => boolean) =>
-      Object.fromEntries(Object.entries(values).filter(([key]) => keep(key)));
-    return {
-      ...pick(this, (key) => !key.startsWith('_') && key !== 'lastSession'),
-      configEnv: pick(this.configEnv ?? {}, (key) => !SECRET_KEYS.includes(key)),
-      crashReporterProduct: this.crashReporterProduct,
-      crashReporterCompany: this.crashReporterCompany,
-    };
+    const fromFile = new Set<unknown>(this._parsed.values());
+    const isLoggable = ([key, value]: [string, unknown]) =>
+      !key.startsWith('_') && !SECRET_KEYS.includes(key) && !fromFile.has(value);
+    const loggable = (values: object) => Object.fromEntries(Object.entries(values).filter(isLoggable));
+    const { crashReporterProduct, crashReporterCompany, configEnv = {} } = this;
+    const stored = { ...this, crashReporterProduct, crashReporterCompany, lastSession: undefined };
+    return loggable({ ...stored, configEnv: loggable(configEnv) });
   }
 
   private _flip(name: Switch): void {
@@ -246,9 +252,7 @@ export class Runtime extends Folders {
   private _serviceSetting(key: ServiceKey): string | boolean | undefined {
     const override = key === 'mockServer' ? process.env[key] === 'true' : process.env[key];
     if (override) return override;
-    if (this.configEnv) return this.configEnv[key];
-    const names = Object.keys(deploymentTables()).join(', ');
-    throw new Error(`DEPLOY_ENV "${this.deployEnv ?? ''}" names no deployment table; valid names: ${names}`);
+    return this.requireConfigEnv()[key];
   }
 }
 

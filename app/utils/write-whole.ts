@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { move } from './move';
+import { move, moveSync } from './move';
 
 // The content goes to a sibling first and is then renamed into place, so that neither a reader nor a
 // crash ever finds half a file. The usual library for this takes over the process's signal handlers,
@@ -41,7 +41,7 @@ export function writeWholeSync(file: string, content: string | Uint8Array): void
     } finally {
       closeSync(fd);
     }
-    renameSync(sibling, file);
+    moveSync(sibling, file, 200);
   } catch (error) {
     rmSync(sibling, { force: true });
     throw error;

@@ -27,6 +27,8 @@ export class Outbox {
   }
 
   add(event: string, delayMs: number): void {
+    // It would push every other event out of the cache.
+    if (event.length > MAX_CHARACTERS / 4) return;
     this._events.push(event);
     this._characters += event.length;
     this._dropOldest();

@@ -107,7 +107,7 @@ test('sendAll calls back once within 2 s when the collectors accept and never an
   expect(callback).toHaveBeenCalledOnce();
 });
 
-test('a value with a cycle is refused and spoils no later event', async () => {
+test('neither a value with a cycle nor a huge one spoils other events', async () => {
   const server = await serve({ '/kibana': '', '/bi': '' });
   const client = connect(newClient(), server);
   const cycle: Record<string, unknown> = {};
@@ -116,6 +116,7 @@ test('a value with a cycle is refused and spoils no later event', async () => {
   expect(() => client.event('bad', '', cycle, 'info')).toThrow();
   client.setOsPayload({ os: 'any' });
   client.event('good', '', {}, 'info');
+  client.event('huge', 'x'.repeat(5_000_000), {}, 'info');
   await sendAll(client);
   expect(server.eventsAt('/bi')).toMatchObject([{ name: 'good' }]);
 });
