@@ -4,9 +4,6 @@ import path from 'node:path';
 import { extractFile, listPackage } from '@electron/asar';
 import { expect, test } from '@playwright/test';
 
-// Each build rewrites dist/.
-test.describe.configure({ mode: 'default' });
-
 for (const [role, productName] of Object.entries({ student: 'KIVStudent', teacher: 'PexoOnlineTutoring' })) {
   for (const environment of ['beta', 'production']) {
     test(`the ${role} edition for ${environment} holds its settings, the bundle and nothing more`, () => {
@@ -35,7 +32,7 @@ for (const [role, productName] of Object.entries({ student: 'KIVStudent', teache
       expect(listPackage(archive, { isPack: false }).filter((file) => !expected.test(file))).toEqual([]);
       expect(String(extractFile(archive, 'dist/main.js.map'))).not.toContain('sourcesContent');
       expect(listing(path.join(resources, 'app.asar.unpacked')).join()).toContain('x86.exe');
-      rmSync(path.join('release', edition), { recursive: true });
+      rmSync(path.dirname(resources), { recursive: true });
     });
   }
 }
