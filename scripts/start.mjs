@@ -13,15 +13,13 @@ const executable = await packDir();
 const needsDisplay = process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
 const display = needsDisplay ? await startDisplay() : undefined;
 if (display) console.log(`No display: started Xvfb and a window manager on ${display.name}`);
+// On "exit", since electron-builder's own signal handlers end this script without unwinding it.
+process.on('exit', () => display?.stop());
 
-try {
-  const program = spawn(executable, [...SANDBOX_SWITCHES, ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: { ...process.env, ...(display && { DISPLAY: display.name }) },
-  });
-  process.on('SIGINT', () => program.kill()).on('SIGTERM', () => program.kill());
-  const [code] = await once(program, 'exit');
-  process.exitCode = code ?? 1;
-} finally {
-  display?.stop();
-}
+const program = spawn(executable, [...SANDBOX_SWITCHES, ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, ...(display && { DISPLAY: display.name }) },
+});
+process.on('SIGINT', () => program.kill()).on('SIGTERM', () => program.kill());
+const [code] = await once(program, 'exit');
+process.exit(code ?? 1);

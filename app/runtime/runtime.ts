@@ -240,7 +240,12 @@ export class Runtime extends Folders {
       !key.startsWith('_') && !SECRET_KEYS.includes(key) && !fromFile.has(value);
     const loggable = (values: object) => Object.fromEntries(Object.entries(values).filter(isLoggable));
     const { crashReporterProduct, crashReporterCompany, configEnv = {} } = this;
-    const stored = { ...(this as object), crashReporterProduct, crashReporterCompany, lastSession: undefined };
+    const stored = {
+      ...(this as object),
+      crashReporterProduct,
+      crashReporterCompany,
+      lastSession: undefined,
+    };
     return loggable({ ...stored, configEnv: loggable(configEnv) });
   }
 
