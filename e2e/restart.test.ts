@@ -2,11 +2,11 @@ import { writeTree } from '../testing/files';
 import { expect, test } from './support/fixture';
 import { exitOf } from './support/Program';
 
-/** Runs in the main process: fills the log's buffer as the restart begins, and has the new run end itself. */
+/** Runs in the main process: fills the log's buffer as the restart begins; new settings end the new run. */
 const PREPARE = `
   const { app, dialog } = process.mainModule.require('electron');
   const { relaunch } = app;
-  process.env.DEPLOY_ENV = 'restarted';
+  require('node:fs').writeFileSync(externalPath + '/env', 'DEPLOY_ENV=restarted');
   app.relaunch = () => {
     relaunch.call(app);
     for (let n = 0; n < 1000; n++) dialog.showErrorBox('buffered', '');

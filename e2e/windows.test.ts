@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { writeTree } from '../testing/files';
+import { hang, html, type Reply, status } from '../testing/Loopback';
 import { expect, test } from './support/fixture';
 import { callGlobal, exitOf, listen, type Program, sendFrom } from './support/Program';
 
@@ -12,6 +13,17 @@ const JPEG_START = [0xff, 0xd8];
 
 const blockers = ({ app }: Program) =>
   app.evaluate(({ powerSaveBlocker }) => [0, 1, 2, 3].filter((id) => powerSaveBlocker.isStarted(id)).length);
+
+/** Has the main page open a window whose page may never load. */
+async function openUnloaded({ app, page }: Program, url: string, frameName: string) {
+  const next = await app.evaluateHandle(({ app }) => ({
+    win: new Promise<Electron.BrowserWindow>((resolve) =>
+      app.once('browser-window-created', (_event, win) => resolve(win)),
+    ),
+  }));
+  await page.evaluate((args) => void window.open(...args), [url, frameName] as const);
+  return next.evaluateHandle(({ win }) => win);
+}
 
 test('a guarded portal window outlives its opener and closes only through the exchange', async ({ kiv }) => {
   const program = await kiv.start();
@@ -160,6 +172,56 @@ test('the web classroom window is reused, guards a class, and closes after the p
       { type: 'kiv_web_student_window_leave_channel', roomId: 42 },
       { type: 'kiv_web_student_refresh_homepage' },
     ]);
+});
+
+test('a class that is still loading is guarded, and goes with the main window', async ({ kiv, services }) => {
+  services.replies['/main/classroom'] = hang;
+  const program = await kiv.start();
+  const main = await program.mainWindow();
+  const win = await openUnloaded(program, services.url('/main/classroom'), 'KIV_CLASS_ROOM');
+  await openUnloaded(program, services.url('/main/classroom?portal'), CLASSROOM);
+  await win.evaluate((w) => w.close());
+  expect(await win.evaluate((w) => w.isDestroyed())).toBe(false);
+  await main.evaluate((w) => void setImmediate(() => w.close()));
+  expect(await exitOf(program.process)).toBe(0);
+});
+
+const DEAD_PAGES: Record<string, Reply> = {
+  'cannot be reached': (response) => response.destroy(),
+  'is an error page': status(502),
+  'never comes': status(204),
+  'has crashed': html('<script>onload = () => process.crash()</script>'),
+};
+
+for (const [name, reply] of Object.entries(DEAD_PAGES)) {
+  test(`the user can close a web classroom whose page ${name}`, async ({ kiv, services }) => {
+    services.replies['/main/classroom'] = reply;
+    const program = await kiv.start();
+    const win = await openUnloaded(program, services.url('/main/classroom'), 'KIV_CLASS_ROOM');
+    const close = () => win.evaluate((w) => w.isDestroyed() || w.close());
+    await expect.poll(close).toBe(true);
+    await program.receives({ type: 'kiv_web_student_refresh_homepage' });
+  });
+}
+
+test('restoring a window sets its created size, once', async ({ kiv }) => {
+  const program = await kiv.start();
+  const win = await program.mainWindow();
+  const sizes = await win.evaluateHandle((w) => {
+    const [asked, setSize] = [[] as number[][], w.setSize.bind(w)];
+    setSize(1600, 1000);
+    w.setSize = (width, height) => {
+      asked.push([width, height]);
+      setSize(width, height);
+    };
+    return asked;
+  });
+  await expect.poll(() => win.evaluate((w) => w.isFocused() && w.getSize())).toEqual([1600, 1000]);
+  await win.evaluate((w) => new Promise<void>((resolve) => w.once('minimize', () => resolve()).minimize()));
+  await win.evaluate((w) => w.restore());
+  await expect.poll(() => win.evaluate((w) => w.getSize())).toEqual([1491, 994]);
+  expect(await sizes.jsonValue()).toEqual([[1491, 994]]);
+  expect(kiv.log()).not.toContain('主进程发现');
 });
 
 test('the main window destroys a guarded classroom but closes normally itself', async ({ kiv, logged }) => {

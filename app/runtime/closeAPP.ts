@@ -2,6 +2,7 @@ import { app, BrowserWindow } from 'electron';
 import { lastSession } from '../core/lastSession';
 import { createLogger, writeOutLogs } from '../core/logger';
 import { as } from '../telemetry/Analytics';
+import { withdrawSettings } from './settings-file';
 
 const logger = createLogger('关闭程序');
 
@@ -17,11 +18,16 @@ function writeOut(): void {
 // For the exits that the shell makes itself: Quit on macOS, a signal, the installer updater.
 process.on('exit', writeOut);
 
+/** What each window was last asked to show: it has no address of its own until its first page arrives. */
+export const requestedUrls = new WeakMap<BrowserWindow, string>();
+
+export const addressOf = (win: BrowserWindow) => win.webContents.getURL() || (requestedUrls.get(win) ?? '');
+
 /** Destroys the windows that show a classroom or a courseware preview, without asking their pages. */
 export function destroyClassroomWindows(except?: BrowserWindow): void {
   for (const win of BrowserWindow.getAllWindows()) {
     if (win === except || win.isDestroyed() || win.webContents.isDestroyed()) continue;
-    if (/classroom|preview-courseware/.test(win.webContents.getURL())) win.destroy();
+    if (/classroom|preview-courseware/.test(addressOf(win))) win.destroy();
   }
 }
 
@@ -48,6 +54,7 @@ export function closeAPP(skipSendLog = false): void {
 export function relaunchAPP(): void {
   if (exiting) return;
   exiting = true;
+  withdrawSettings();
   app.relaunch();
   writeOut();
   app.exit(0);

@@ -1,6 +1,6 @@
 import { app, BrowserWindow, type BrowserWindowConstructorOptions, screen } from 'electron';
 import { runtime } from '../runtime/runtime';
-import { enableRemote } from './classroom-page';
+import { trustPage } from './classroom-page';
 import { keepRatio } from './keep-ratio';
 import { adapter } from './screen_adapter';
 import { CLASSROOM_WINDOW, PREVIEW_WINDOW, TALK_CLOUD } from './window-names';
@@ -22,6 +22,7 @@ export class KivWindow {
   readonly default_size = DEFAULT_SIZE;
   readonly __width: number;
   readonly __height: number;
+  private _isResizing = false;
 
   /** The shell's options for such a window, for when the shell makes it on a page's request. */
   static optionsFor(options: BrowserWindowConstructorOptions, customOptions: CustomOptions) {
@@ -35,7 +36,7 @@ export class KivWindow {
     app.commandLine.appendSwitch('disable-site-isolation-trials');
     app.commandLine.appendSwitch('autoplay-policy', 'no-user-gesture-required');
     const win = made ?? new BrowserWindow(settings);
-    enableRemote(win);
+    trustPage(win);
 
     this.innerWin = win;
     this.name = customOptions.name;
@@ -64,7 +65,11 @@ export class KivWindow {
   }
 
   restoreCreatedSize(): void {
+    // Setting the size inside "restore" raises "restore" again.
+    if (this._isResizing) return;
+    this._isResizing = true;
     this.innerWin.setSize(this.__width, this.__height);
+    this._isResizing = false;
   }
 
   /** For pages: fills the primary display and zooms the page to match, or goes back to the default size. */

@@ -5,7 +5,7 @@ import {
   type WebContents,
   type WindowOpenHandlerResponse,
 } from 'electron';
-import { destroyClassroomWindows } from '../runtime/closeAPP';
+import { destroyClassroomWindows, requestedUrls } from '../runtime/closeAPP';
 import { isTeacherTarget } from '../runtime/config-utils';
 import type { SendToPage } from '../types/channels';
 import type { BootupContext } from '../types/context';
@@ -118,9 +118,11 @@ export class WindowManager {
     onWindowEvent(win, 'change-could-closed', (value) => window.setCouldClose(Boolean(value)));
 
     win.webContents.setWindowOpenHandler((request) => this._onOpenRequest(request));
-    win.webContents.on('did-create-window', (child, { frameName, options }) => {
+    win.webContents.on('did-create-window', (child, { url, frameName, options }) => {
       const portal = parsePortalName(frameName);
-      if (portal) this._registerPortal(new KivWindow(options, portal, child), portal);
+      if (!portal) return;
+      requestedUrls.set(child, url);
+      this._registerPortal(new KivWindow(options, portal, child), portal);
     });
   }
 

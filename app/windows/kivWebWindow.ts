@@ -1,8 +1,9 @@
-import { BrowserWindow, screen } from 'electron';
+import { BrowserWindow, screen, type WebContents } from 'electron';
 import { createLogger } from '../core/logger';
+import { addressOf, requestedUrls } from '../runtime/closeAPP';
 import type { BootupContext } from '../types/context';
 import { isAlive, onPageMessage, sendToPage } from './channels';
-import { enableRemote, loadFailure } from './classroom-page';
+import { loadFailure, trustPage } from './classroom-page';
 import { kivMsgSend } from './kivMsgSend';
 import { isClassroomPage, reuseAction } from './web-window-rules';
 import { CLASSROOM_PAGE } from './window-options';
@@ -10,11 +11,14 @@ import { webWindowSize } from './window-sizes';
 
 const logger = createLogger('kiv-web-student classroom 接口');
 
+/** A load that was called off, which leaves the page as it was. */
+const ERR_ABORTED = -3;
+
 /** The one window for the classroom and preview pages of the student web application. */
 class KivWebWindow {
   win?: BrowserWindow;
   couldClose = false;
-  private _requestedUrl = '';
+  private _hasPage = false;
 
   constructor(private readonly _context: BootupContext) {
     // The page has asked the user: the next close request passes.
@@ -36,7 +40,7 @@ class KivWebWindow {
     if (isClassroomPage(url)) {
       win.setFullScreen(true);
       this.setCouldClose(false);
-    } else if (!isClassroomPage(this._shownUrl(win))) {
+    } else if (!isClassroomPage(addressOf(win))) {
       this.setCouldClose(true);
     }
   }
@@ -53,7 +57,8 @@ class KivWebWindow {
       webPreferences: CLASSROOM_PAGE,
     });
     this.win = win;
-    enableRemote(win);
+    trustPage(win);
+    this._watchPage(win.webContents);
     this._load(win, url);
     if (this._context.runtime.enableOpenClassroomDevTools) win.webContents.openDevTools();
     win.on('close', (event) => this._onCloseRequest(win, event));
@@ -61,7 +66,7 @@ class KivWebWindow {
   }
 
   private _reuse(win: BrowserWindow, url: string): BrowserWindow {
-    const action = reuseAction(this._shownUrl(win), url);
+    const action = reuseAction(addressOf(win), url);
     if (action === 'load') this._load(win, url);
     if (action === 'refuse') kivMsgSend(this._context, { type: 'kiv_web_student_window_have_open' });
     if (action === 'focus') {
@@ -72,23 +77,31 @@ class KivWebWindow {
   }
 
   private _load(win: BrowserWindow, url: string): void {
-    this._requestedUrl = url;
+    requestedUrls.set(win, url);
     win.loadURL(url).catch((error) => logger.error('加载页面失败 %o', loadFailure(error)));
   }
 
-  /** A new window has no address until its page arrives, yet a class in it must be guarded already. */
-  private _shownUrl(win: BrowserWindow): string {
-    return win.webContents.getURL() || this._requestedUrl;
+  private _watchPage(page: WebContents): void {
+    this._hasPage = false;
+    page.on('did-navigate', (_event, _url, status) => {
+      this._hasPage = status < 400;
+    });
+    page.on('did-fail-load', (_event, code, _text, _url, isMainFrame) => {
+      if (isMainFrame && code !== ERR_ABORTED) this._hasPage = false;
+    });
   }
 
   private _onCloseRequest(win: BrowserWindow, event: Electron.Event): void {
-    logger.debug('窗口即将关闭, 是否需要确认 %s', !this.couldClose);
-    if (!this.couldClose) {
+    const page = win.webContents;
+    // A page that has failed to load or has crashed would never answer.
+    const mustAsk = !this.couldClose && (this._hasPage || page.isLoadingMainFrame()) && !page.isCrashed();
+    logger.debug('窗口即将关闭, 是否需要确认 %s', mustAsk);
+    if (mustAsk) {
       event.preventDefault();
       sendToPage(win, 'kiv_web_student_window_will_close', { name: 'KIV_WEB_CLASS_ROOM' });
       return;
     }
-    if (isClassroomPage(this._shownUrl(win)))
+    if (isClassroomPage(addressOf(win)))
       kivMsgSend(this._context, { type: 'kiv_web_student_refresh_homepage' });
     win.destroy();
     this.win = undefined;

@@ -16,6 +16,7 @@ export interface LaunchOptions {
   /** Lines for the settings file, over the defaults; `undefined` leaves a default out. */
   settings?: Record<string, string | undefined>;
   args?: string[];
+  env?: Record<string, string>;
 }
 
 /** The shell's files are large and never change, so they are linked where that can be done. */
@@ -41,8 +42,6 @@ export class Installation {
   readonly home = path.join(this.root, 'home');
   readonly userData = path.join(this.home, '.config', 'KIVStudent');
   readonly logs = path.join(this.userData, 'logs');
-  readonly resources = path.join(this.root, 'program', 'resources');
-  readonly static = path.join(this.resources, 'static');
   private _executable = path.join(this.root, 'program', 'kiv-app');
   /** All that the program has printed. */
   console = '';
@@ -55,6 +54,14 @@ export class Installation {
     linkTree(PACKED, path.dirname(this._executable));
     fs.mkdirSync(path.join(this.home, 'Downloads'), { recursive: true });
     writeTree(this.home, { '.config/user-dirs.dirs': 'XDG_DOWNLOAD_DIR="$HOME/Downloads"\n' });
+  }
+
+  get resources(): string {
+    return path.join(path.dirname(this._executable), 'resources');
+  }
+
+  get static(): string {
+    return path.join(this.resources, 'static');
   }
 
   /** Starts the program and waits for its main page. */
@@ -80,6 +87,12 @@ export class Installation {
     const renamed = path.join(path.dirname(this._executable), `kiv-${randomUUID().slice(0, 8)}`);
     fs.renameSync(this._executable, renamed);
     this._executable = renamed;
+  }
+
+  moveProgram(folderName: string): void {
+    const folder = path.join(this.root, folderName);
+    fs.renameSync(path.dirname(this._executable), folder);
+    this._executable = path.join(folder, path.basename(this._executable));
   }
 
   /** Runs a script in a page of `static/html` before the page's own. */
@@ -128,7 +141,7 @@ export class Installation {
     fs.rmSync(this.root, { recursive: true, force: true, maxRetries: 5 });
   }
 
-  private _prepare({ settings, args = [] }: LaunchOptions) {
+  private _prepare({ settings, args = [], env }: LaunchOptions) {
     const lines = Object.entries({
       DEPLOY_ENV: 'beta',
       TARGET_ROLE: 'student',
@@ -144,7 +157,7 @@ export class Installation {
     return {
       // Of two switches of one name the later counts, so a test may bring its own rules.
       args: [...SANDBOX_SWITCHES, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', ...args],
-      env: { PATH: process.env.PATH ?? '', HOME: this.home, DISPLAY: this._display, LANG: 'C.UTF-8' },
+      env: { PATH: process.env.PATH ?? '', HOME: this.home, DISPLAY: this._display, LANG: 'C.UTF-8', ...env },
     };
   }
 

@@ -92,13 +92,14 @@ export class Program {
     );
   }
 
-  /** Has the main page open a window, and waits for that window's page. */
+  /** Has a page, by default the main one, open a window, and waits for that window's page. */
   async open(
     url: string,
     frameName: string,
     features?: string,
+    opener = this.page,
   ): Promise<{ page: Page; win: JSHandle<BrowserWindow> }> {
-    await this.page.evaluate((args) => void window.open(...args), [url, frameName, features] as const);
+    await opener.evaluate((args) => void window.open(...args), [url, frameName, features] as const);
     const page = await pageAt(this.app, url);
     return { page, win: await this.app.browserWindow(page) };
   }
