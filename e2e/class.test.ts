@@ -97,6 +97,27 @@ test('class entry relays, focuses or redirects by the classroom that is open', a
   expect(kiv.log().match(/电脑开机时长/g)).toHaveLength(1);
 });
 
+for (const [role, fromPreview] of Object.entries({ student: false, teacher: true })) {
+  test(`a ${role}'s main window comes to the front, but never over a class`, async ({ kiv }) => {
+    const program = await kiv.start({ settings: { TARGET_ROLE: role } });
+    const main = await program.mainWindow();
+    for (const [name, comes] of Object.entries({
+      OTHER: true,
+      PREVIEW_WINDOW: fromPreview,
+      CLASSROOM_WINDOW: false,
+    })) {
+      const { win } = await program.open(`kiv://pexo/${name}`, `portal;name=${name}`);
+      await expect.poll(() => win.evaluate((w) => w.isFocused())).toBe(true);
+      // Being shown is known at once; being denied the focus never is.
+      await main.evaluate((w) => w.hide());
+      await program.send({ type: 'bring_jux_to_front' });
+      await program.settled();
+      expect(await main.evaluate((w) => w.isVisible()), name).toBe(comes);
+      await expect.poll(() => (comes ? main : win).evaluate((w) => w.isFocused())).toBe(true);
+    }
+  });
+}
+
 test('class preparation waits for a guarded preview to go', async ({ kiv }) => {
   const program = await kiv.start();
   const { win } = await program.open('kiv://pexo/preview', 'portal;name=PREVIEW_WINDOW,couldClose=false');

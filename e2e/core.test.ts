@@ -44,10 +44,18 @@ test('a run writes its log in the fixed layout and feeds both collectors, and no
     value: 'by hand',
     facts: { env: 'beta', app: { version: '6.4.1', payload }, device: { cpu_mark: 0 } },
   });
-  expect(services.requestsTo('/bi')[0]?.headers.authorization).toBe(`Bearer ${SECRETS.kibanaToken}`);
-  expect([kiv.log(), kiv.console, ...services.requests.map(({ body }) => body)].join()).not.toContain(
-    'secret-',
-  );
+  expect(JSON.parse(String(services.requestsTo('/bi')[0]?.body)).token).toBe(SECRETS.kibanaToken);
+  const sent = services.requests.map(({ body }) => String(body).replace(/^\{"token":"[^"]*"/, ''));
+  expect([kiv.log(), kiv.console, ...sent].join()).not.toContain('secret-');
+});
+
+test("a network log of the collectors' requests holds no token", async ({ kiv, services, logged }) => {
+  const program = await kiv.start({ settings: { ...SECRETS, ENABLE_NET_LOG: 'true' } });
+  await program.flushTelemetry();
+  await program.send({ type: 'toggle_app_net_log', isStart: false });
+  await logged('网络检测日志存储位置');
+  const netLog = readFileSync(path.join(kiv.logs, 'net-log.txt'), 'utf8');
+  expect([netLog.includes(services.url('/kibana')), netLog.includes('secret-')]).toEqual([true, false]);
 });
 
 test('an unknown environment ends the program, with the reason and the crash account on disk', async ({
@@ -66,6 +74,8 @@ test('failures that nothing handles are logged with source positions and end not
   logged,
 }) => {
   mkdirSync(path.join(kiv.logs, 'remaining'), { recursive: true });
+  // JSON escapes it, as it does the backslashes of every path on Windows.
+  kiv.moveProgram('in "quotes"');
   const app = await kiv.launch();
   await logged('写入本次日志到 remaining 失败');
   await logged('启动 app 成功');

@@ -2,6 +2,7 @@ import { dialog } from 'electron';
 import { asText, isRecord } from '../utils/values';
 import { formatValue } from './log-format';
 import type { Logger } from './logger';
+import { withSourcePositions } from './source-positions';
 
 function rejectionText(reason: unknown): string {
   if (reason === undefined || reason === null) return '';
@@ -16,7 +17,11 @@ export function setupFailureLog(logger: Logger): void {
 
   process.on('uncaughtException', (error: unknown) => {
     const { message, stack } = isRecord(error) ? error : { message: undefined, stack: undefined };
-    const stackText = typeof stack === 'string' ? JSON.stringify(stack) : 'undefined or function or symbol';
+    // Positions first: once JSON has doubled its backslashes, the bundle's path is no longer found.
+    const stackText =
+      typeof stack === 'string'
+        ? JSON.stringify(withSourcePositions(stack))
+        : 'undefined or function or symbol';
     logger.error('主进程发现throw错误 message: %s, stack: %s', message ?? '', stackText);
   });
 

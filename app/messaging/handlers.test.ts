@@ -4,10 +4,12 @@ import { describe, expect, test, vi } from 'vitest';
 import { readTree, sha512 } from '../../testing/files';
 import { cutOff, status } from '../../testing/Loopback';
 import { captureLog, serve, tempFolder } from '../../testing/unit';
+import requestMediaAccess from '../meeting/mac-permission';
 import type { BootupContext } from '../types/context';
 import { mapToHandler } from './dispatch';
 import { handler } from './handlers';
 
+vi.mock('../meeting/mac-permission');
 // In the meeting at once, so that each request that runs is echoed.
 vi.mock('../meeting/ZoomManager', () => ({
   ZoomManager: (_context: unknown, _message: unknown, inMeeting: () => void) => inMeeting(),
@@ -39,6 +41,29 @@ test('the log leaves out every secret field, and the echo none', async () => {
     'debug 收到渲染进程发来消息 device_detect, {"type":"device_detect","payload":{"nested":[{"kept":1}]}}',
     'debug 收到渲染进程发来消息 renew_access_token, {"type":"renew_access_token"}',
   ]);
+});
+
+test.each([
+  ['https://h/?lesson=77&access_token=x', 'https://h/?lesson=77'],
+  ['https://h/token?Token=x&appKey=x?x&is=token#top', 'https://h/token?is=token#top'],
+  ['see "kiv://h/?next=/a?secret=x" and /#/room?password=x&a', 'see "kiv://h/?next=/a?" and /#/room?a'],
+  ['https://h/#access_token=x&state=1', 'https://h/#state=1'],
+])('the address %s is logged as %s', async (url, logged) => {
+  const { send, sent } = channel();
+  const log = captureLog();
+  const message = (address: string) => ({ type: 'device_detect', payload: [{ url: address }] });
+  await send(message(url));
+  expect(sent).toEqual([message(url)]);
+  expect(log).toEqual([`debug 收到渲染进程发来消息 device_detect, ${JSON.stringify(message(logged))}`]);
+});
+
+test('a refused microphone is logged, and the page is told so', async () => {
+  vi.mocked(requestMediaAccess).mockRejectedValue(new Error('get microphone access fail'));
+  const { send, sent } = channel();
+  const log = captureLog();
+  await send({ type: 'main_ipc_check_mac_permission' });
+  expect(sent).toEqual([{ type: 'render_ipc_check_mac_permission', payload: false }]);
+  expect(log).toContain('error 申请权限失败: get microphone access fail');
 });
 
 test.each([

@@ -40,8 +40,13 @@ test('events given before the plug-ins reach their collectors, each with the fac
     },
   ]);
   const [request] = server.requestsTo('/bi');
-  expect(request?.headers.authorization).toBe('Bearer the-token');
-  expect(String(request?.body)).not.toContain('the-token');
+  expect(server.requests.map(({ body }) => JSON.parse(String(body)).token)).toEqual([
+    'the-token',
+    'the-token',
+  ]);
+  expect(JSON.stringify(server.requests.map(({ url, headers }) => [url, headers]))).not.toContain(
+    'the-token',
+  );
   expect([JSON.parse(String(request?.body)).sessionId]).toEqual(
     client.getStorage().getItem('nuvlo_plugin_bi_sessionId'),
   );

@@ -26,9 +26,11 @@ const postWithFetch: Post = async (url, { timeoutMs, ...request }) => {
   if (!response.ok) throw Object.assign(new Error('the collector refused'), { status: response.status });
 };
 
-async function deliver({ url, post = postWithFetch }: Collector, token: string | undefined, body: string) {
+async function deliver({ url, post = postWithFetch }: Collector, token: string | undefined, fields: string) {
   if (!url) return;
-  const headers = { 'Content-Type': 'application/json', ...(token && { Authorization: `Bearer ${token}` }) };
+  // Network logs record addresses and headers, but no bodies.
+  const body = `{"token":${JSON.stringify(token ?? '')},${fields}}`;
+  const headers = { 'Content-Type': 'application/json' };
   await post(url, { method: 'POST', headers, body, timeoutMs: REQUEST_TIMEOUT_MS }).catch((error) => {
     // A batch that is refused for good would block those behind it.
     const isFinal = error.status < 500 && error.status !== 408 && error.status !== 429;
@@ -40,7 +42,7 @@ export class NuvloPluginKibana implements NuvloPlugin {
   constructor(private readonly _options: Collector & { token?: string }) {}
 
   send(events: string[]): Promise<void> {
-    return deliver(this._options, this._options.token, `{"events":[${events.join(',')}]}`);
+    return deliver(this._options, this._options.token, `"events":[${events.join(',')}]`);
   }
 }
 
@@ -50,7 +52,7 @@ export class NuvloPluginBi implements NuvloPlugin {
   constructor(private readonly _options: Collector & { kibanaToken?: string }) {}
 
   send(events: string[]): Promise<void> {
-    const body = `{"sessionId":"${this.sessionId}","events":[${events.join(',')}]}`;
-    return deliver(this._options, this._options.kibanaToken, body);
+    const fields = `"sessionId":"${this.sessionId}","events":[${events.join(',')}]`;
+    return deliver(this._options, this._options.kibanaToken, fields);
   }
 }
