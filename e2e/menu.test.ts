@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { existsSync, readdirSync, readFileSync, watch } from 'node:fs';
 import path from 'node:path';
 import { writeTree } from '../testing/files';
 import { expect, test } from './support/fixture';
@@ -83,6 +85,28 @@ test('support gets debug info, numbered network logs and an archive of the day',
     'remaining',
   ]);
   expect(execFileSync('unzip', ['-p', file, '*.log']).toString()).toContain('启动 app 成功');
+});
+
+test('of two exports at once each is whole when it is revealed, and the later stays', async ({ kiv }) => {
+  const program = await kiv.start();
+  writeTree(kiv.logs, { 'large.log': randomBytes(8_000_000) });
+  const outcomes = await program.app.evaluateHandle(({ shell }) => {
+    const { spawnSync } = process.mainModule?.require('node:child_process') ?? {};
+    const codes: unknown[] = [];
+    shell.showItemInFolder = (file) => void codes.push(spawnSync('unzip', ['-t', file]).status);
+    // Both in one minute, whatever the clock says.
+    Object.assign(Date.prototype, { getHours: () => 0, getMinutes: () => 0 });
+    return codes;
+  });
+  const downloads = path.join(kiv.home, 'Downloads');
+  const watcher = watch(downloads);
+  await Promise.all([once(watcher, 'change'), program.clickMenu('Export Logs')]);
+  watcher.close();
+  writeTree(kiv.logs, { '0-later.log': 'makes the second archive differ from its start' });
+  await program.send({ type: 'export_today_logs' });
+  await expect.poll(() => outcomes.jsonValue()).toEqual([0, 0]);
+  const archives = readdirSync(downloads).map((name) => readFileSync(path.join(downloads, name)));
+  expect(archives.map((archive) => archive.includes('0-later.log'))).toEqual([true]);
 });
 
 test('the debug items rewrite the settings file and clear the logs', async ({ kiv }) => {

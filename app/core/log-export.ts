@@ -6,6 +6,9 @@ import { createLogger } from './logger';
 
 const logger = createLogger('logger');
 
+/** Exports run in turn, so that within a minute it is the later one that stays. */
+let lastExport = Promise.resolve();
+
 function minuteStamp(date: Date): string {
   const parts = [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
   return parts.map((part) => String(part).padStart(2, '0')).join('-');
@@ -26,10 +29,12 @@ async function commonExportLogs(filter: (entry: FileEntry) => boolean): Promise<
 
 export function exportTodayLogs(): void {
   const today = new Date().toDateString();
-  void commonExportLogs(({ state }) => new Date(createdAt(state)).toDateString() === today);
+  lastExport = lastExport.then(() =>
+    commonExportLogs(({ state }) => new Date(createdAt(state)).toDateString() === today),
+  );
 }
 
 /** @public Offered beside the daily export; no menu item or message asks for it yet. */
 export function exportCurrentLogs(): void {
-  void commonExportLogs((entry) => path.basename(entry.path).includes(uuid()));
+  lastExport = lastExport.then(() => commonExportLogs((entry) => path.basename(entry.path).includes(uuid())));
 }

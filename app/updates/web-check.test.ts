@@ -58,6 +58,16 @@ test.each<[string, object, Tree, boolean, boolean]>([
   expect([packageIsLeft(), checkAppVersionWebUpgraded(context)]).toEqual([false, false]);
 });
 
+test.each([
+  ['is too long for a file', `s.zip?sign=${'x'.repeat(600)}`],
+  ['is too long only for its unpack folder', 'x'.repeat(255)],
+])('a package whose name %s is installed', async (_name, tail) => {
+  const store = await serve({ [`/web-update/${tail.split('?')[0]}`]: archive });
+  const { context, live } = await setUp({ ...FORCE, packageUrl: store.url(`/web-update/${tail}`) });
+  await checkWebContent(context);
+  expect(live()).toEqual({ ...OLD, ...NEW });
+});
+
 test('a local copy of the latest package goes before the assigned one', async () => {
   const latest = await zipOf({ 'index.html': 'latest' });
   const data = {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { replaceLiveCopy } from '../runtime/live-copy';
 import type { BootupContext } from '../types/context';
 import { getLocalWebUpdatePath, hashFile, remove } from '../utils/file-utils';
-import { isInside } from '../utils/paths';
+import { isInside, storableName } from '../utils/paths';
 import { type Decision, logger } from './upgrade-service';
 import { updateAppVersionWebUpgradedTime } from './web-upgrade-time';
 
@@ -23,7 +23,7 @@ export function unpackFolderOf(file: string, temp: string): string {
   const folder = path.resolve(temp, path.relative(temp, file).replace('.zip', ''));
   // The folder gets emptied, so a strange name must not make it the package or anything above that.
   const isSafe = isInside(temp, folder) && folder !== file && !isInside(folder, file);
-  return isSafe ? folder : `${file}.unpacked`;
+  return isSafe ? folder : path.join(path.dirname(file), storableName(`${path.basename(file)}.unpacked`));
 }
 
 async function isVerified(file: string, code: string | undefined): Promise<boolean> {

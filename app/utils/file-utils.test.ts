@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
@@ -25,7 +26,7 @@ test('an empty folder gives no list, a filtered one an empty list, a missing one
   await expect(filterFiles(path.join(tempFolder(), 'missing'), () => true)).rejects.toThrow('ENOENT');
 });
 
-test('zipping takes a file that has grown, and fails visibly on a folder or an unwritable target', async () => {
+test('zipping takes a file that has grown, and fails visibly and harmlessly on a folder or a bad target', async () => {
   const logs = tempFolder({ 'a.log': 'one', 'folder/b.log': '' });
   const entries = (await filterFiles(logs, () => true)) ?? [];
   const files = entries.filter(({ state }) => state.isFile());
@@ -33,8 +34,9 @@ test('zipping takes a file that has grown, and fails visibly on a folder or an u
   appendFileSync(path.join(logs, 'a.log'), ' and more');
 
   await createZipFile(target, files);
-  expect(readFileSync(target).includes('a.log')).toBe(true);
   await expect(createZipFile(target, entries)).rejects.toThrow('EISDIR');
+  expect(readFileSync(target).includes('a.log')).toBe(true);
+  expect(readFileSync(target).includes('b.log')).toBe(false);
   await expect(createZipFile(path.join(target, 'below.zip'), files)).rejects.toThrow();
 });
 
@@ -49,6 +51,19 @@ describe('the local path of a web package', () => {
     ['win32', 'C:\\t', 'https://h/web-update/1.2/s.zip?v=a:*', 'C:\\t\\web-update\\1.2\\s.zip%3Fv=a%3A%2A'],
   ] as const)('on %s', (platform, folder, url, local) => {
     expect(getLocalWebUpdatePath(url, folder, platform)).toBe(local);
+  });
+
+  test.each([
+    ['linux', 'x'.repeat(255), true],
+    ['linux', 'x'.repeat(256), false],
+    ['linux', '课'.repeat(86), false],
+    ['darwin', '课'.repeat(255), true],
+    ['win32', '课'.repeat(255), true],
+    ['win32', `${'x'.repeat(253)}?`, false],
+  ] as const)('on %s only a name that is too long becomes its digest (%#)', (platform, name, stays) => {
+    const local = getLocalWebUpdatePath(`https://h/web-update/${name}/${name}`, '/t', platform);
+    const stored = stays ? name : createHash('sha256').update(name.replace('?', '%3F')).digest('hex');
+    expect(local.split(/[/\\]/).slice(-3)).toEqual(['web-update', stored, stored]);
   });
 
   test.each([

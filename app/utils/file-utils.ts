@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdirSync, type Stats } from 'node:fs';
 import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Logger } from '../core/logger';
 import { request } from './http';
-import { isInside } from './paths';
+import { isInside, storableName } from './paths';
+import { writeWhole } from './write-whole';
 
 const DOWNLOAD_WEB_UPDATE_TIMEOUT = 60_000;
 const CHUNK_SIZE = 1024 * 1024;
@@ -43,7 +45,8 @@ export async function deleteFiles(inputs: FileEntry[]): Promise<void> {
 export async function createZipFile(targetZip: string, inputs: FileEntry[]): Promise<void> {
   const { ZipFile } = await import('yazl');
   const zip = new ZipFile();
-  const output = createWriteStream(targetZip);
+  // Its reader gets its error, also one from before the reading began.
+  const output = (zip.outputStream as Readable).on('error', () => {});
   const fail = (error: Error) => output.destroy(error);
   zip.on('error', fail);
   for (const { path: file, state } of inputs) {
@@ -54,7 +57,7 @@ export async function createZipFile(targetZip: string, inputs: FileEntry[]): Pro
     );
   }
   zip.end();
-  await pipeline(zip.outputStream, output);
+  await writeWhole(targetZip, output);
 }
 
 export async function hashFile(
@@ -81,7 +84,10 @@ export function getLocalWebUpdatePath(assetUrl: string, folder: string, platform
       : [path.posix, assetUrl.slice(start)];
   const local = paths.resolve(folder, tail);
   if (!isInside(folder, local, paths)) throw new Error('the package address leads out of its folder');
-  return local;
+  return local
+    .split(paths.sep)
+    .map((name) => storableName(name, platform))
+    .join(paths.sep);
 }
 
 function escapeForWindows(name: string): string {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import nodePath from 'node:path';
 
 /** Whether `target` lies strictly below `folder`. */
@@ -9,4 +10,10 @@ export function isInside(folder: string, target: string, path = nodePath): boole
 /** Whether a name from outside can only mean one entry of a folder, on any system. */
 export function isPlainFileName(name: string): boolean {
   return !['', '.', '..'].includes(name) && !/[/\\:\0]/.test(name);
+}
+
+/** The name itself where a file can have it, else its digest. Only Linux counts a name in bytes. */
+export function storableName(name: string, platform = process.platform): string {
+  const length = platform === 'linux' ? Buffer.byteLength(name) : name.length;
+  return length > 255 ? createHash('sha256').update(name).digest('hex') : name;
 }

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, writeFileSync } from 'node:fs';
-import { mkdir, open, rm } from 'node:fs/promises';
+import { mkdir, open, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { move, moveSync } from './move';
 
 // The content goes to a sibling first and is then renamed into place, so that neither a reader nor a
@@ -11,13 +12,13 @@ import { move, moveSync } from './move';
 const siblingOf = (file: string) => path.join(path.dirname(file), `.${randomUUID()}.tmp`);
 
 /** Replaces a file whole or not at all, making its folder when needed. */
-export async function writeWhole(file: string, content: string | Uint8Array): Promise<void> {
+export async function writeWhole(file: string, content: string | Uint8Array | Readable): Promise<void> {
   await mkdir(path.dirname(file), { recursive: true });
   const sibling = siblingOf(file);
   try {
     const handle = await open(sibling, 'wx');
     try {
-      await handle.writeFile(content);
+      await writeFile(handle, content);
       await handle.sync();
     } finally {
       await handle.close();
