@@ -42,6 +42,16 @@ test.each([
     ],
   ],
   [
+    'probes that macOS could not send',
+    [
+      ' 1 traceroute: wrote 192.0.2.9 72 chars, ret=-1',
+      ' *traceroute: wrote 192.0.2.9 72 chars, ret=-1',
+      ' 2  192.0.2.1  1.2 mstraceroute: wrote 192.0.2.9 72 chars, ret=-1',
+      ' 3  *traceroute: wrote 192.0.2.9 72 chars, ret=-1',
+    ],
+    ['Error: The probe could not be sent (ttl=1 ms=0)', '192.0.2.1 (ttl=2 ms=1)', silent(3)],
+  ],
+  [
     'three silent hops in a row',
     [
       ' 1  * * *',

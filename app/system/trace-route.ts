@@ -51,7 +51,11 @@ export async function* outputLines(program: string, args: string[]): AsyncGenera
 
 /** Reads a hop by its numbers and its address alone, since the words are in the system's language. */
 function parseHop(line: string, timeout: number) {
-  const [first = '', ...words] = line.trim().split(/\s+/);
+  // On macOS a probe that can't be sent leaves a complaint in the line, with the host's address and a size.
+  const [first = '', ...words] = line
+    .replace(/traceroute: wrote .*/, '')
+    .trim()
+    .split(/\s+/);
   if (!/^\d+$/.test(first)) return undefined;
   const address = words.find((word) => isIP(word));
   const time = words.find((word) => /^<?\d+(\.\d+)?$/.test(word));
