@@ -1,11 +1,13 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, watch } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { readTree, sha512, writeTree, zipOf } from '../testing/files';
 import { hang, type Loopback } from '../testing/Loopback';
 import { expect, test } from './support/fixture';
 import type { Installation } from './support/Installation';
-import { exitOf, type Program, pageAt, pressToExit } from './support/Program';
+import { exitOf, Program, pageAt, pressToExit } from './support/Program';
 import {
   decide,
   holdBack,
@@ -54,9 +56,15 @@ test('all twelve steps run in order, also while the upgrade service hangs', asyn
   );
 });
 
-test('a forced web package is installed at start and served', async ({ kiv, services }) => {
+test("a forced web package is installed at start and served, all in the user's folders", async ({
+  kiv,
+  services,
+}) => {
   decide(services, 'web', { ...FORCE, ...(await publishPackage(services)) });
   await expectVersionTwo(await kiv.start());
+  // Installed for the machine, the program can't write its own folder.
+  const changed = [path.dirname(kiv.resources), '-newer', path.join(kiv.static, 'env')];
+  expect(execFileSync('find', changed).toString()).toBe('');
 });
 
 test('a package that the page asked for is installed at the next start', async ({ kiv, services }) => {
@@ -109,7 +117,7 @@ test('a forced installer is downloaded with progress, reported, and run', async 
   const launched = recordLaunches(kiv);
   decide(services, 'desktop', { ...FORCE, packagePath: publishInstaller(services, '7.0.0') });
   const finish = holdBack(services, 'KIVStudent-7.0.0.exe');
-  const app = await kiv.launch();
+  const app = await kiv.launch({ env: { TARGET_ROLE: 'student' } });
   const child = app.process();
   const page = await pageAt(app, 'bootup.html');
   await expect(page.locator('output')).toHaveText('50%');
@@ -118,7 +126,7 @@ test('a forced installer is downloaded with progress, reported, and run', async 
 
   expect(await exitOf(child)).toBe(0);
   const installer = path.join(pendingFolder(kiv), 'KIVStudent-7.0.0.exe');
-  await expect.poll(launched).toBe(`${installer} --updated --force-run\n`);
+  await expect.poll(launched).toBe(`${installer} --updated --force-run\nTARGET_ROLE=student\n`);
   expect(readFileSync(installer).equals(INSTALLER)).toBe(true);
   expect(services.eventsAt('/bi').at(-1)).toMatchObject({
     name: 'update_kiv_done',
@@ -147,7 +155,8 @@ for (const [line, feed] of Object.entries(FAILURES)) {
     logged,
   }) => {
     decide(services, 'desktop', { ...FORCE, packagePath: feed(services) });
-    await kiv.start();
+    const { page } = await kiv.start();
+    expect(page.url()).toContain('deployEnv=beta');
     await logged(line);
     await logged('app 端为强制升级，跳过 web 端升级检测');
     expect(kiv.log()).not.toContain('主进程发现');
@@ -165,3 +174,16 @@ for (const [role, button] of Object.entries({ student: '关闭程序', teacher: 
     expect(kiv.log()).toContain('升级因为长期进度静止被中断, 升级版本 7.0.0');
   });
 }
+
+test('the window of a stalled download goes when the download fails', async ({ kiv, services }) => {
+  decide(services, 'desktop', { ...FORCE, packagePath: publishInstaller(services, '7.0.0') });
+  const download = new Promise<ServerResponse>((resolve) => {
+    services.replies['/feed/KIVStudent-7.0.0.exe'] = resolve;
+  });
+  const app = await kiv.launch();
+  await pageAt(app, 'update-interrupt.html');
+  (await download).writeHead(500).end();
+  const program = await Program.of(app);
+  await (await program.mainWindow()).evaluate((w) => void setImmediate(() => w.close()));
+  expect(await exitOf(program.process)).toBe(0);
+});

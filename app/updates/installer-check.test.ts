@@ -5,6 +5,7 @@ import { readTree, sha512, writeTree } from '../../testing/files';
 import { type Reply, status } from '../../testing/Loopback';
 import { captureLog, serve, tempFolder } from '../../testing/unit';
 import { closeAPP } from '../runtime/closeAPP';
+import { loadSettings } from '../runtime/settings-file';
 import type { BootupContext } from '../types/context';
 import { checkInstaller } from './installer-check';
 import { elevatePath, updaterCacheFolder } from './installer-paths';
@@ -93,11 +94,16 @@ test.skipIf(process.platform === 'win32')(
   async () => {
     const server = await serve({ [ENDPOINT]: due });
     const elevate = elevatePath();
-    writeTree(path.dirname(elevate), { 'elevate.exe': '#!/bin/sh\nprintf "%s|" "$@" > "$0.args"' });
+    writeTree(path.dirname(elevate), {
+      'elevate.exe': '#!/bin/sh\nprintf "%s|" "$@" "$FROM_FILE" "$OUTSIDE" > "$0.args"',
+    });
     chmodSync(elevate, 0o755);
     const installer = leavePending('KIVStudent Setup 7.0.0 & more.exe');
+    vi.stubEnv('FROM_FILE', undefined).stubEnv('OUTSIDE', 'outside');
+    loadSettings(path.join(tempFolder({ env: 'FROM_FILE=file\nOUTSIDE=outside' }), 'env'));
     await checkInstaller(contextOf('student', server.url('/api/v1')), 'win32');
-    await expect.poll(() => readFileSync(`${elevate}.args`, 'utf8')).toBe(`${installer}|`);
+    await expect.poll(() => readFileSync(`${elevate}.args`, 'utf8')).toBe(`${installer}||outside|`);
+    expect(process.env.FROM_FILE).toBe('file');
     rmSync(elevate);
 
     const [request] = server.requests;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import isGreater from 'semver/functions/gt';
 import isValid from 'semver/functions/valid';
 import { closeAPP } from '../runtime/closeAPP';
+import { withdrawSettings } from '../runtime/settings-file';
 import type { BootupContext } from '../types/context';
 import { hashFile } from '../utils/file-utils';
 import { isPlainFileName } from '../utils/paths';
@@ -86,7 +87,9 @@ async function _spawn(program: string, args: string[]): Promise<void> {
 /** Starts an installer with administrator rights, and closes the program whether or not that worked. */
 export function openUpdateFile(installer: string): void {
   if (!installer) return;
+  const restoreSettings = withdrawSettings();
   _spawn(elevatePath(), [installer]).catch((error) => logger.warn('打开或执行安装包时失败: %o', error));
+  restoreSettings();
   setImmediate(() => {
     try {
       logger.warn('windows 用户在启动页面打开安装包');

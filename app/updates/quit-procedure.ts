@@ -9,10 +9,9 @@ import { asText, expectRecord } from '../utils/values';
 import { onPageMessage } from '../windows/channels';
 import { createCornerWindow } from '../windows/small-window';
 import { logger } from './app-events';
-import { StillTimoutAction } from './StillTimoutAction';
+import { StillTimoutAction, stallTime } from './StillTimoutAction';
 
 const RECORD_WAIT_MS = 1000;
-const STALL_MS = 10_000;
 
 const DEFAULT_RECORD = {
   skipUpdate: { isSkip: true, abtestInfo: null },
@@ -21,7 +20,7 @@ const DEFAULT_RECORD = {
 
 /** Makes the progress window, and gives the callback that fills it and watches for a standstill. */
 function openDownloadWindow({ runtime }: BootupContext): (progress: ProgressInfo) => void {
-  const stallRule = new StillTimoutAction(STALL_MS, () => {
+  const stallRule = new StillTimoutAction(stallTime, () => {
     logger.warn('更新APP时，进度条10秒内都没有发生变化');
     closeAPP();
   });

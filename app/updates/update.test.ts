@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import type { BrowserWindow } from 'electron';
 import type { AppUpdater } from 'electron-updater';
 import { expect, test, vi } from 'vitest';
 import type { BootupContext } from '../types/context';
@@ -25,7 +26,13 @@ test.each<[string, boolean, Notifications, string[]]>([
     { ...available, 8: progress(1.5), 16: progress(1.6), 24: progress(1.6), 40: progress(2) },
     ['window at 26'],
   ],
-  ['a feed that hangs', true, {}, ['window at 10', 'the update feed does not answer at 60']],
+  [
+    'a feed that hangs',
+    true,
+    {},
+    ['window at 10', 'window gone at 60', 'the update feed does not answer at 60'],
+  ],
+  ['a slow check of the signature', true, { ...available, 2: progress(100) }, ['window at 62']],
   ['an installer that hangs', false, available, ['the update feed does not answer at 60']],
   [
     'a long download',
@@ -37,7 +44,8 @@ test.each<[string, boolean, Notifications, string[]]>([
   vi.useFakeTimers({ now: 0 });
   const seen: string[] = [];
   const note = (what: string) => seen.push(`${what} at ${Date.now() / 1000}`);
-  vi.mocked(createSmallWindow, { partial: true }).mockReturnValue({ showPage: () => note('window') });
+  const win = { isDestroyed: () => false, destroy: () => note('window gone') } as unknown as BrowserWindow;
+  vi.mocked(createSmallWindow, { partial: true }).mockReturnValue({ win, showPage: () => note('window') });
   const updater = Object.assign(new EventEmitter(), {
     currentVersion: {},
     setFeedURL() {},

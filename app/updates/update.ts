@@ -1,26 +1,27 @@
+import type { BrowserWindow } from 'electron';
 import type { ProgressInfo } from 'electron-updater';
 import { Subject, startWith, take, takeUntil } from 'rxjs';
 import { createLogger } from '../core/logger';
 import { closeAPP } from '../runtime/closeAPP';
+import { withdrawSettings } from '../runtime/settings-file';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
 import { bootupInfoI18n } from '../windows/bootupInfoI18n';
 import { onPageMessage } from '../windows/channels';
 import { createSmallWindow } from '../windows/small-window';
 import { createUpdater } from './installer-updater';
-import { timerValue } from './StillTimoutAction';
+import { stallTime, timerValue } from './StillTimoutAction';
 
 const logger = createLogger('升级器');
 
-const STALL_MS = 10_000;
 /** The library's own time-out never fires on the shell's network stack. */
 const NO_ANSWER_MS = 60_000;
 
 const pretty = (value: unknown) => JSON.stringify(value, null, 2);
 
 /** Lets the user end the program. The download goes on behind it. */
-function updateInterruptWindow({ runtime }: BootupContext, update_kiv_version: string): void {
-  const { showPage } = createSmallWindow({
+function updateInterruptWindow({ runtime }: BootupContext, update_kiv_version: string): BrowserWindow {
+  const { win, showPage } = createSmallWindow({
     width: 400,
     height: 246,
     alwaysOnTop: true,
@@ -28,6 +29,7 @@ function updateInterruptWindow({ runtime }: BootupContext, update_kiv_version: s
   });
   showPage(`update-interrupt.html?${runtime.role === 'teacher' ? 'en' : 'zh'}`);
   logger.warn('升级因为长期进度静止被中断, 升级版本 %s', update_kiv_version);
+  return win;
 }
 
 /**
@@ -56,6 +58,8 @@ export default function update(
   const percentages = new Subject<number>();
   const cancel = new Subject<void>();
   let update_kiv_version = '';
+  let interruptWindow: BrowserWindow | undefined;
+  let restoreSettings: (() => void) | undefined;
 
   return new Promise((resolve, reject) => {
     // Bounds the time in which no stall rule would help: the check, and at quit the wait for the first progress.
@@ -68,6 +72,8 @@ export default function update(
     const end = (error?: Error) => {
       cancel.next();
       updater.removeAllListeners();
+      if (interruptWindow?.isDestroyed() === false) interruptWindow.destroy();
+      restoreSettings?.();
       if (error) reject(error);
       else resolve();
     };
@@ -77,8 +83,10 @@ export default function update(
       if (!isForceUpdate) return;
       context.bootupWinOperates.showStepMessage(bootupInfoI18n.checkUpdate);
       percentages
-        .pipe(startWith(0), timerValue(STALL_MS), take(1), takeUntil(cancel))
-        .subscribe(() => updateInterruptWindow(context, update_kiv_version));
+        .pipe(startWith(0), timerValue<number>(stallTime), take(1), takeUntil(cancel))
+        .subscribe(() => {
+          interruptWindow = updateInterruptWindow(context, update_kiv_version);
+        });
     });
     updater.on('update-available', (info) => {
       logger.info('发现可用更新 %s', pretty(info));
@@ -109,8 +117,11 @@ export default function update(
       as.sendLog2BI(events.UPDATE_KIV_DONE.name, '', { update_kiv_version });
       logger.info('下载更新文件成功 %s', JSON.stringify(info));
       cancel.next();
-      if (isForceUpdate) as.sendAll(() => updater.quitAndInstall(false, true));
-      else end();
+      if (!isForceUpdate) return end();
+      as.sendAll(() => {
+        restoreSettings = withdrawSettings();
+        updater.quitAndInstall(false, true);
+      });
     });
 
     // Last, since the first notification comes inside this call. Its failures have been reported as "error".

@@ -1,5 +1,6 @@
 import { type App, app, dialog, type MessageBoxOptions } from 'electron';
 import { createLogger } from '../core/logger';
+import { withdrawSettings } from '../runtime/settings-file';
 import { killPid } from '../system/killPid';
 import { findOtherInstances, forceKill } from '../system/processes';
 import type { BootupContext } from '../types/context';
@@ -38,10 +39,14 @@ export async function ensureInApplicationsFolder(
 ): Promise<void> {
   if (mac.isInApplicationsFolder()) return;
   const { response } = await ask(box(BOXES.moveMessage, ['OK', 'Cancel']));
+  // A move restarts the program.
+  const restoreSettings = withdrawSettings();
   try {
     if (response === 0 && mac.moveToApplicationsFolder()) return;
   } catch (error) {
     logger.warn('移动到应用程序目录失败 %s', String(error));
+  } finally {
+    restoreSettings();
   }
   throw new Error('application is running out of Application folder');
 }

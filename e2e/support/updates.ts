@@ -45,10 +45,12 @@ export function pendingFolder(kiv: Installation): string {
   return path.join(kiv.home, 'Library/Application Support/Caches/kiv-app-updater/pending');
 }
 
-/** Replaces only the final launch: this elevate.exe notes what it is asked to run. Gives a reader of that note. */
+/** Replaces only the final launch: this elevate.exe notes its arguments and settings. Gives a reader of that. */
 export function recordLaunches(kiv: Installation): () => string | undefined {
   const elevate = path.join(kiv.resources, 'elevate.exe');
-  writeTree(kiv.resources, { 'elevate.exe': '#!/bin/sh\necho "$@" > "$0.args"' });
+  writeTree(kiv.resources, {
+    'elevate.exe': '#!/bin/sh\n(echo "$@"; env | grep -E "^(DEPLOY_ENV|TARGET_ROLE)=") > "$0.args"',
+  });
   chmodSync(elevate, 0o755);
   return () => (existsSync(`${elevate}.args`) ? readFileSync(`${elevate}.args`, 'utf8') : undefined);
 }

@@ -65,7 +65,8 @@ export function builderConfig({ role, environment }, settingsFile) {
     publish: { provider: 'generic', url: 'https://publish.kiv.example/' },
     win: { target: { target: 'nsis', arch: 'ia32' } },
     // A one-click installer would put both editions into the one folder named after the package.
-    nsis: { oneClick: false, packElevateHelper: true },
+    // Updates run elevated, so one for the current user would land in the administrator's profile.
+    nsis: { oneClick: false, perMachine: true, packElevateHelper: true },
     mac: {
       target: ['dmg', 'zip'].map((target) => ({
         target: /** @type {'dmg' | 'zip'} */ (target),

@@ -28,6 +28,8 @@ test.each(Object.entries(EDITIONS))(
     expect(config.protocols).toMatchObject([
       { schemes: [edition.role === 'teacher' ? 'kivt' : customMade().protocol] },
     ]);
+    // Only with both does the feed ask for administrator rights, with which a pending installer is run too.
+    expect(config.nsis).toMatchObject({ perMachine: true, packElevateHelper: true });
     // No installer can be built here, so electron-builder at least judges their configuration.
     await validateConfiguration(config, { isEnabled: false } as Parameters<typeof validateConfiguration>[1]);
   },
