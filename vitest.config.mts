@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['{app,packages,scripts}/**/*.test.ts'],
+    globalSetup: ['testing/global-setup.ts'],
     setupFiles: ['testing/setup.ts'],
     silent: 'passed-only',
     restoreMocks: true,

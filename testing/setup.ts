@@ -1,14 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 // Unit tests run without the shell: any use of it fails the test, and belongs in e2e/.
 vi.mock('electron', () => ({}));
 
-// Each test file gets an installation and a home of its own, in a real temporary folder.
-const root = mkdtempSync(path.join(tmpdir(), 'kiv-unit-'));
-process.env.HOME = root;
+// Each test file gets an installation of its own, in a real temporary folder.
+const root = mkdtempSync(path.join(tmpdir(), 'installation-'));
 vi.doMock('../app/core/installation', () => ({
   installation: {
     version: () => '6.4.1',
@@ -24,4 +23,3 @@ vi.doMock('../app/utils/shell-network', () => ({
 }));
 
 afterEach(() => void vi.useRealTimers());
-afterAll(() => rmSync(root, { recursive: true, force: true, maxRetries: 3 }));

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
@@ -6,11 +6,9 @@ import { onTestFinished, vi } from 'vitest';
 import { type Tree, writeTree } from './files';
 import { Loopback, type Reply } from './Loopback';
 
-/** A real folder that lasts for the running test. */
+/** A real folder that goes at the end of the run. */
 export function tempFolder(tree: Tree = {}): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'kiv-unit-'));
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-  return writeTree(folder, tree);
+  return writeTree(mkdtempSync(path.join(tmpdir(), 'test-')), tree);
 }
 
 /** A real server that lasts for the running test. */

@@ -21,7 +21,8 @@ test.each([
 test.each([process.platform, 'darwin'] as const)(
   'the list made as on %s holds this process',
   async (platform) => {
-    const self = { pid: process.pid, ppid: process.ppid, name: expect.stringContaining('node') };
+    // Since Node 24, Linux lists the process under the name of its first thread.
+    const self = { pid: process.pid, ppid: process.ppid, name: expect.stringMatching(/node|MainThread/) };
     expect(await listProcesses(platform)).toContainEqual(expect.objectContaining(self));
   },
 );

@@ -71,8 +71,9 @@ test.each([
 });
 
 test('a missing tool and a failing one end the list with a line of their own', async () => {
-  expect(await hopLines(HOST, outputLines('no-such-tool', []), OPTIONS)).toEqual([
-    `${HOST}: Error: spawn no-such-tool ENOENT`,
+  // By its path: a search fails otherwise where the user can't read a folder of PATH.
+  expect(await hopLines(HOST, outputLines('./no-such-tool', []), OPTIONS)).toEqual([
+    `${HOST}: Error: spawn ./no-such-tool ENOENT`,
   ]);
   const script = 'console.log("1 192.0.2.1 5 ms"); console.error("no route"); process.exitCode = 2';
   expect(await hopLines(HOST, outputLines(process.execPath, ['-e', script]), OPTIONS)).toEqual([

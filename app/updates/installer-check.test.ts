@@ -12,13 +12,15 @@ import { elevatePath, updaterCacheFolder } from './installer-paths';
 import { checkUpdateFile } from './pending-installer';
 
 vi.mock('../runtime/closeAPP', () => ({ closeAPP: vi.fn() }));
+// In a worker thread the real one doesn't see the variables that a test sets.
+vi.mock('node:os', async (original) => ({ ...(await original<object>()), homedir: () => process.env.HOME }));
 
 const NEWER = 'KIVStudent-6.10.0.exe';
 const ENDPOINT = '/api/v1/clients/desktop/upgrade';
 
 beforeEach(() => {
   vi.mocked(closeAPP).mockClear();
-  for (const name of ['LOCALAPPDATA', 'HOME', 'USERPROFILE']) vi.stubEnv(name, tempFolder());
+  for (const name of ['LOCALAPPDATA', 'HOME']) vi.stubEnv(name, tempFolder());
 });
 
 function contextOf(role: string, kivService = '') {
@@ -36,7 +38,6 @@ test('the cache folder of each system', () => {
   const below = (root = '', ...names: string[]) => path.join(root, ...names, 'kiv-app-updater');
   expect(updaterCacheFolder('win32')).toBe(below(process.env.LOCALAPPDATA));
   vi.stubEnv('LOCALAPPDATA', undefined);
-  vi.stubEnv('USERPROFILE', process.env.HOME);
   expect(updaterCacheFolder('win32')).toBe(below(process.env.HOME, 'AppData', 'Local'));
   expect(updaterCacheFolder('darwin')).toBe(
     below(process.env.HOME, 'Library', 'Application Support', 'Caches'),
