@@ -1,3 +1,6 @@
+import path from 'node:path';
+
+/** @typedef {import('electron-builder').Configuration} Configuration */
 /** @typedef {{ role: 'student' | 'teacher', environment: string }} Edition */
 
 /** @type {Record<string, Edition>} */
@@ -39,9 +42,21 @@ export function editionSettings(shipped, { role, environment }, { commit, branch
 }
 
 /**
+ * What a system's package holds of `static`.
+ * @param {string} settingsFile
+ * @param {string[]} foreign the other system's meeting SDK and helper programs
+ */
+function resources(settingsFile, foreign) {
+  return [
+    { from: 'static', to: 'static', filter: ['**/*', ...['env', ...foreign].map((name) => `!${name}`)] },
+    { from: settingsFile, to: 'static/env' },
+  ];
+}
+
+/**
  * @param {Edition} edition
  * @param {string} settingsFile what is installed as `static/env`
- * @returns {import('electron-builder').Configuration}
+ * @returns {Configuration}
  */
 export function builderConfig({ role, environment }, settingsFile) {
   const { productName, scheme, microphone, camera } = ROLES[role];
@@ -53,17 +68,16 @@ export function builderConfig({ role, environment }, settingsFile) {
     artifactName: `${productName}-\${version}-${environment}-\${arch}.\${ext}`,
     icon: `build/${role}.png`,
     protocols: [{ name: productName, schemes: [scheme] }],
-    files: ['dist/**'],
     // Windows can't run a program from inside the archive.
     asarUnpack: ['dist/vendor/**'],
-    extraResources: [
-      { from: 'static', to: 'static', filter: ['**/*', '!env'] },
-      { from: settingsFile, to: 'static/env' },
-    ],
     npmRebuild: false,
     // Makes the feed's latest.yml. The address is never used: the upgrade service names the feed each time.
     publish: { provider: 'generic', url: 'https://publish.kiv.example/' },
-    win: { target: { target: 'nsis', arch: 'ia32' } },
+    win: {
+      target: { target: 'nsis', arch: 'ia32' },
+      files: ['dist/**'],
+      extraResources: resources(settingsFile, ['zoom/mac']),
+    },
     // A one-click installer would put both editions into the one folder named after the package.
     // Updates run elevated, so one for the current user would land in the administrator's profile.
     nsis: { oneClick: false, perMachine: true, packElevateHelper: true },
@@ -72,12 +86,39 @@ export function builderConfig({ role, environment }, settingsFile) {
         target: /** @type {'dmg' | 'zip'} */ (target),
         arch: ['x64', 'arm64'],
       })),
+      files: ['dist/**', '!dist/vendor'],
+      extraResources: resources(settingsFile, ['zoom/win32', 'exec-helper', 'vsc']),
       category: 'public.app-category.education',
       hardenedRuntime: true,
       entitlements,
       entitlementsInherit: entitlements,
       extendInfo: { NSMicrophoneUsageDescription: microphone, NSCameraUsageDescription: camera },
     },
-    linux: { executableName: 'kiv-app', category: 'Education' },
+    linux: {
+      executableName: 'kiv-app',
+      category: 'Education',
+      files: ['dist/**'],
+      extraResources: resources(settingsFile, []),
+    },
+  };
+}
+
+/**
+ * The configuration for an unpacked program that runs on this machine, whatever the installers are made for.
+ * @param {Configuration} config
+ * @returns {Configuration}
+ */
+export function unpackedConfig(config, platform = process.platform) {
+  // Anywhere else the program would offer to move to Applications, in place of an installed one.
+  const output = path.join(
+    config.directories?.output ?? 'release',
+    platform === 'darwin' ? 'Applications' : '',
+  );
+  return {
+    ...config,
+    directories: { output },
+    win: { ...config.win, target: 'dir' },
+    // Signed ad hoc: that takes no certificate, and Apple silicon runs nothing unsigned.
+    mac: { ...config.mac, target: 'dir', identity: '-', notarize: false },
   };
 }

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'electron-builder';
 import { bundle } from './bundle.mjs';
-import { builderConfig, EDITIONS, editionSettings } from './editions.mjs';
+import { builderConfig, EDITIONS, editionSettings, unpackedConfig } from './editions.mjs';
 import { outputOf, ROOT } from './run.mjs';
 import { getShell } from './shell.mjs';
 
@@ -34,10 +34,7 @@ function prepareEdition(name) {
 export async function packDir(editionName) {
   const config = editionName
     ? prepareEdition(editionName)
-    : {
-        ...builderConfig({ role: 'student', environment: 'dev' }, SHIPPED_SETTINGS),
-        directories: { output: 'release' },
-      };
+    : builderConfig({ role: 'student', environment: 'dev' }, SHIPPED_SETTINGS);
   const shell = getShell();
   await bundle(shell.prelude);
 
@@ -47,12 +44,9 @@ export async function packDir(editionName) {
     dir: true,
     publish: 'never',
     config: {
-      ...config,
+      ...unpackedConfig(config),
       electronDist: shell.folder,
       electronVersion: shell.version,
-      // The shell at hand is this machine's, whatever the installers are made for.
-      win: { target: 'dir' },
-      mac: { ...config.mac, target: 'dir' },
       afterPack({ appOutDir, packager }) {
         const name = packager.appInfo.productFilename;
         /** @type {Record<string, string>} */
