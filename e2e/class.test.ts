@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { installMeetingStandIn } from '../testing/meeting-stand-in';
@@ -165,7 +166,11 @@ test('pages size windows, relay telemetry, and get answers and logs', async ({ k
   expect(readdirSync(kiv.logs)).toContain(`${kiv.runs()[0]}_net-log_4.txt`);
 
   await program.send({ type: 'start_network_metric' });
-  await logged("{ '127.0.0.1': [ '127.0.0.1: 127.0.0.1 (ttl=1 ms=");
+  // Some systems let only root send these probes. There it is the tool's refusal that must reach the log.
+  const mayProbe = spawnSync('traceroute', ['-I', '-n', '127.0.0.1']).status === 0;
+  await logged(
+    `{ '127.0.0.1': [ '127.0.0.1: ${mayProbe ? '127.0.0.1 (ttl=1 ms=' : 'Error: traceroute ended with 1'}`,
+  );
 });
 
 test('a bad message costs one line in the failure log, and the next one is handled', async ({ kiv }) => {

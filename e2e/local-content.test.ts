@@ -6,16 +6,18 @@ import { cutOff, html, stall, status } from '../testing/Loopback';
 import { expect, test } from './support/fixture';
 import { callGlobal } from './support/Program';
 
-/** `fetch` doesn't work on these schemes. */
+/** A file that tells `load` its text. */
+const script = (text: string) => `document.currentScript.title = '${text}'`;
+
+/** By a tag: the shell refuses these schemes to a request from another origin. */
 function load(page: Page, url: string): Promise<string> {
   return page.evaluate(
-    (address) =>
+    (src) =>
       new Promise<string>((resolve) => {
-        const request = new XMLHttpRequest();
-        request.onload = () => resolve(request.responseText);
-        request.onerror = () => resolve('network error');
-        request.open('GET', address);
-        request.send();
+        const tag = Object.assign(document.createElement('script'), { src });
+        tag.onload = () => resolve(tag.title);
+        tag.onerror = () => resolve('network error');
+        document.head.append(tag);
       }),
     url,
   );
@@ -24,34 +26,34 @@ function load(page: Page, url: string): Promise<string> {
 test('both schemes serve the right files, and never one outside their root', async ({ kiv }) => {
   const { page } = await kiv.start();
   writeTree(kiv.static, {
-    'class-room/index.html': 'fall-back',
-    'class-room/static/img/logo.png': 'logo',
-    'class-room/static/doT.js': 'shipped doT',
-    'class-room/images/课.png': 'decoded',
-    'class-room/images/a%20b.png': 'escaped again',
-    'class-room/images/c d.png': 'out of reach',
+    'class-room/index.html': script('fall-back'),
+    'class-room/static/js/app.js': script('app'),
+    'class-room/static/doT.js': script('shipped doT'),
+    'class-room/names/课.js': script('decoded'),
+    'class-room/names/a%20b.js': script('escaped again'),
+    'class-room/names/c d.js': script('out of reach'),
   });
   writeTree(kiv.userData, {
-    'class-room/kiv-web-student/index.html': 'live entry',
-    'class-room/kiv-web-student/static/img/bg.png': 'live picture',
-    'm7/doT.js': 'user doT',
-    '../outside.txt': 'outside',
+    'class-room/kiv-web-student/index.html': script('live entry'),
+    'class-room/kiv-web-student/static/js/bg.js': script('live script'),
+    'm7/doT.js': script('user doT'),
+    '../outside.txt': script('outside'),
   });
   const expected = {
     'kiv://pexo/main/login?role=student': 'fall-back',
-    'kiv://pexo/static/img/logo.png': 'logo',
+    'kiv://pexo/static/js/app.js': 'app',
     'kiv://pexo/%E8%AF': 'network error',
     'kiv://pexo/kiv-web-student?lessonId=42': 'live entry',
-    'kiv://pexo/kiv-web-student/static/img/bg.png': 'live picture',
+    'kiv://pexo/kiv-web-student/static/js/bg.js': 'live script',
     'kiv://pexo/kiv-web-student/': 'fall-back',
-    'kiv://pexo/kiv-web-student/img/missing.png': 'fall-back',
-    'kiv://pexo/static/img/logo.png?from=kiv-web-student': 'fall-back',
+    'kiv://pexo/kiv-web-student/js/missing.js': 'fall-back',
+    'kiv://pexo/static/js/app.js?from=kiv-web-student': 'fall-back',
     'kiv://pexo/..%2Fenv': 'fall-back',
     'kiv-userdata://pexo/m7/doT.js%00': 'fall-back',
     'kiv://pexo/static/doT.js?v=3': 'shipped doT',
-    'kiv://pexo/images/%E8%AF%BE.png': 'decoded',
-    'kiv://pexo/images/a%20b.png': 'escaped again',
-    'kiv://pexo/images/c%20d.png': 'fall-back',
+    'kiv://pexo/names/%E8%AF%BE.js': 'decoded',
+    'kiv://pexo/names/a%20b.js': 'escaped again',
+    'kiv://pexo/names/c%20d.js': 'fall-back',
     'kiv-userdata://pexo/m7/doT.js?v=3': 'user doT',
     'kiv-userdata://pexo/nothing.txt': 'fall-back',
     'kiv-userdata://pexo/%2e%2e%2Foutside.txt': 'fall-back',
@@ -65,7 +67,11 @@ test("for a developer `kiv` passes through to the page server's origin", async (
   // Only a form carries a body to this scheme.
   const form =
     '<!doctype html><form method="post" action="kiv://pexo/save?dropped"><button name="a" value="1">Save';
-  Object.assign(services.replies, { '/app/main/login': form, '/save': html('saved'), '//other/x': 'stayed' });
+  Object.assign(services.replies, {
+    '/app/main/login': form,
+    '/save': html('saved'),
+    '//other/x': script('stayed'),
+  });
   const { page } = await kiv.start({ settings: { DEPLOY_ENV: 'dev', classroomUrl: services.url('/app') } });
   expect(await load(page, 'kiv://pexo//other/x')).toBe('stayed');
   expect(await callGlobal(page, 'setIsAppCrashedLastTime', false)).toBe(false);

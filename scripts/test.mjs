@@ -1,5 +1,6 @@
 import { run } from './lib/run.mjs';
 import { installDependencies, installSystemPackages } from './lib/setup.mjs';
+import { reportSandbox } from './lib/switches.mjs';
 
 installSystemPackages();
 installDependencies();
@@ -11,6 +12,7 @@ run('npx', ['vitest', 'run']);
 
 if (process.platform === 'linux') {
   run(process.execPath, ['scripts/pack.mjs']);
+  reportSandbox();
   run('npx', ['playwright', 'test']);
 } else {
   console.log(

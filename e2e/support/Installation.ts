@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { _electron, type ElectronApplication } from '@playwright/test';
-import { SANDBOX_SWITCHES } from '../../scripts/lib/display.mjs';
+import { shellSwitches } from '../../scripts/lib/switches.mjs';
 import { writeTree } from '../../testing/files';
 import type { Loopback } from '../../testing/Loopback';
 import { exitOf, Program } from './Program';
@@ -71,7 +71,12 @@ export class Installation {
 
   /** Starts the program under Playwright's control. */
   async launch(options: LaunchOptions = {}): Promise<ElectronApplication> {
-    const app = await _electron.launch({ executablePath: this._executable, ...this._prepare(options) });
+    // Playwright would turn the sandbox off everywhere; our switches do so only where they must.
+    const app = await _electron.launch({
+      executablePath: this._executable,
+      chromiumSandbox: true,
+      ...this._prepare(options),
+    });
     this._watch(app.process());
     return app;
   }
@@ -156,7 +161,11 @@ export class Installation {
     fs.writeFileSync(path.join(this.static, 'env'), lines.join('\n'));
     return {
       // Of two switches of one name the later counts, so a test may bring its own rules.
-      args: [...SANDBOX_SWITCHES, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', ...args],
+      args: [
+        ...shellSwitches(this._display),
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+        ...args,
+      ],
       env: { PATH: process.env.PATH ?? '', HOME: this.home, DISPLAY: this._display, LANG: 'C.UTF-8', ...env },
     };
   }

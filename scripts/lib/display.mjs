@@ -36,6 +36,3 @@ export async function startDisplay() {
     throw error;
   }
 }
-
-/** Chromium refuses to run as root with its sandbox on. */
-export const SANDBOX_SWITCHES = process.getuid?.() === 0 ? ['--no-sandbox'] : [];

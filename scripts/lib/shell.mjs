@@ -23,9 +23,15 @@ const FALLBACK = {
 
 const fallbackFits = process.platform === 'linux' && process.arch === 'x64';
 
+/** Electron's installer says no more than "fetch failed". */
+const SHOW_CAUSE = `data:text/javascript,import { subscribe } from 'node:diagnostics_channel';
+  subscribe('undici:request:error', ({ request, error }) => console.error(request.origin + ': ' + error));`;
+
 /** @returns {Shell} */
 function officialShell() {
-  run(process.execPath, [path.join(OFFICIAL, 'install.js')], { stdio: fallbackFits ? 'ignore' : 'inherit' });
+  // Without this it ignores HTTPS_PROXY.
+  const env = { ELECTRON_GET_USE_PROXY: 'true', ...process.env };
+  run(process.execPath, ['--import', SHOW_CAUSE, path.join(OFFICIAL, 'install.js')], { env });
   const { version } = JSON.parse(readFileSync(path.join(OFFICIAL, 'package.json'), 'utf8'));
   console.log(`Shell: the official Electron ${version}`);
   return { folder: path.join(OFFICIAL, 'dist'), version };
@@ -57,6 +63,9 @@ function downloadFallback() {
 function fallbackShell() {
   if (!fallbackFits) throw new Error('The fall-back shell exists for Linux x64 only');
   console.log(`Shell: the fall-back, Electron ${FALLBACK.version} (for development and tests only)`);
+  console.log(
+    'To try the official one again: KIV_SHELL=official npm start (behind a proxy, set HTTPS_PROXY)',
+  );
   if (!existsSync(FALLBACK.folder)) downloadFallback();
   return FALLBACK;
 }
@@ -72,7 +81,7 @@ export function getShell() {
   try {
     return officialShell();
   } catch {
-    console.log('The official Electron could not be downloaded.');
+    console.log('The official Electron could not be downloaded, for the reason above.');
     return fallbackShell();
   }
 }
