@@ -1,5 +1,5 @@
 import { bootups } from './bootups';
-import { createLogger } from './core/logger';
+import { createLogger } from './logging/logger';
 import type { BootupContext } from './types/context';
 import { ownValue } from './utils/values';
 

@@ -1,7 +1,7 @@
 import { protocol } from 'electron';
 import { bootupFlow } from './bootupFlow';
 import { bootups } from './bootups';
-import { createLogger } from './core/logger';
+import { createLogger } from './logging/logger';
 import { closeAPP } from './runtime/closeAPP';
 import type { BootupContext } from './types/context';
 import { errorMessage, isRecord } from './utils/values';

@@ -1,6 +1,6 @@
+import { handleWindowBlurAndFocus, logQuitAndGpuLoss } from '../lifecycle/app-events';
+import { handleAPPClose } from '../lifecycle/quit-procedure';
 import type { BootupContext } from '../types/context';
-import { handleWindowBlurAndFocus, logQuitAndGpuLoss } from '../updates/app-events';
-import { handleAPPClose } from '../updates/quit-procedure';
 
 export default async function initAppListener(context: BootupContext): Promise<void> {
   logQuitAndGpuLoss();

@@ -5,7 +5,7 @@ import { setupRedirection } from '../content/redirection';
 import { isTeacherTarget } from '../runtime/config-utils';
 import type { BootupContext } from '../types/context';
 import { delay } from '../utils/delay';
-import { bootupInfoI18n } from '../windows/bootupInfoI18n';
+import { bootupInfoI18n } from '../windows/start-up/bootupInfoI18n';
 
 const PAGE_SERVER_ENVIRONMENTS = ['dev', 'mock', 'yapi', 'alpha'];
 

@@ -1,8 +1,8 @@
+import { ensureInApplicationsFolder, killProcess } from '../lifecycle/launch-checks';
 import { closeAPP } from '../runtime/closeAPP';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
-import { openBootupWindow, waitUntilOnline } from '../windows/bootup-window';
-import { ensureInApplicationsFolder, killProcess } from '../windows/launch-checks';
+import { openBootupWindow, waitUntilOnline } from '../windows/start-up/bootup-window';
 
 export default async function initBootupWindow(context: BootupContext): Promise<void> {
   const { runtime } = context;

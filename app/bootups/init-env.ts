@@ -1,7 +1,7 @@
 import { app } from 'electron';
 import { customMade } from 'kiv-common';
-import { setupFailureLog } from '../core/failure-log';
-import { createLogger } from '../core/logger';
+import { setupFailureLog } from '../logging/failure-log';
+import { createLogger } from '../logging/logger';
 import { runtime } from '../runtime/runtime';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';

@@ -1,6 +1,6 @@
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
 

@@ -1,10 +1,10 @@
 import { runtimeConfigList } from 'kiv-common';
+import { setupPowerEvents } from '../lifecycle/power-events';
+import { setupDevToolsKey } from '../menu/dev-tools-key';
 import type { BootupContext } from '../types/context';
-import { bootupInfoI18n } from '../windows/bootupInfoI18n';
 import { setupCapture } from '../windows/capture';
-import { setupDevToolsKey } from '../windows/dev-tools-key';
 import { loginAddress } from '../windows/login-address';
-import { setupPowerEvents } from '../windows/power-events';
+import { bootupInfoI18n } from '../windows/start-up/bootupInfoI18n';
 import { WindowManager } from '../windows/WindowManager';
 
 export default async function initMainWindow(context: BootupContext): Promise<void> {

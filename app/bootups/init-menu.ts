@@ -1,6 +1,6 @@
 import { app, Menu } from 'electron';
+import { menuTemplate, setupGlobalShortcuts } from '../menu/menu';
 import type { BootupContext } from '../types/context';
-import { menuTemplate, setupGlobalShortcuts } from '../windows/menu';
 
 export default async function initMenu(context: BootupContext): Promise<void> {
   setupGlobalShortcuts(context);

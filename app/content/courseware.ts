@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { createdAt, deleteFiles, filterFiles } from '../utils/file-utils';
 
 const logger = createLogger('预下载管理器');

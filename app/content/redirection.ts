@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { session } from 'electron';
-import { startNetLog } from '../core/net-log';
+import { startNetLog } from '../logging/net-log';
 import { deploymentTables, setting } from '../runtime/config';
 import { runtime } from '../runtime/runtime';
 import { serveFiles } from './file-scheme';

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import type { Runtime } from '../runtime/runtime';
 import { requestBytes } from '../utils/http';
 import { errorMessage } from '../utils/values';

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import type { Runtime } from '../runtime/runtime';
 import { isInside } from '../utils/paths';
 

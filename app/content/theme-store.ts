@@ -1,6 +1,6 @@
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { remove } from '../utils/file-utils';
 import { requestBytes } from '../utils/http';
 import { isPlainFileName } from '../utils/paths';

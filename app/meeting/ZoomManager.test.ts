@@ -5,8 +5,8 @@ import { captureLog, tempFolder } from '../../testing/unit';
 import type { BootupContext } from '../types/context';
 
 // The log files are the process's, and stay while the modules under test are loaded afresh.
-const logger = await import('../core/logger');
-vi.doMock('../core/logger', () => logger);
+const logger = await import('../logging/logger');
+vi.doMock('../logging/logger', () => logger);
 
 async function setUp({ role = 'student', user = {}, installed = true, platform = 'darwin' } = {}) {
   const externalPath = tempFolder();

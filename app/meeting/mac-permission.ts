@@ -1,5 +1,5 @@
 import { type SystemPreferences, systemPreferences } from 'electron';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { as, events } from '../telemetry/Analytics';
 
 const logger = createLogger('请求麦克风和摄像头权限');

@@ -1,6 +1,6 @@
 import type { BootupContext } from '../types/context';
+import { checkInRange, getArea } from '../windows/geometry/window-rect';
 import { CLASSROOM_WINDOW } from '../windows/window-names';
-import { checkInRange, getArea } from '../windows/window-rect';
 import { getConfigFile } from './get-remote-file';
 
 /** Publishes the functions that the classroom pages call. */

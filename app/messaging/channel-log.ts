@@ -1,4 +1,4 @@
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import type { IncomingMsg } from '../types/kiv-msg';
 
 export const logger = createLogger('渲染进程与主进程通信');

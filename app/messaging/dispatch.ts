@@ -1,4 +1,4 @@
-import { formatValue } from '../core/log-format';
+import { formatValue } from '../logging/log-format';
 import type { BootupContext } from '../types/context';
 import type { IncomingMsg, IncomingType } from '../types/kiv-msg';
 import { isRecord, ownValue } from '../utils/values';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { getCurrentEnv } from '../runtime/config-utils';
 import type { BootupContext } from '../types/context';
 import { requestBytes } from '../utils/http';

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { exportTodayLogs } from '../core/log-export';
-import { startNetLog, stopNetLog } from '../core/net-log';
+import { exportTodayLogs } from '../logging/log-export';
+import { startNetLog, stopNetLog } from '../logging/net-log';
 import requestMediaAccess from '../meeting/mac-permission';
 import { relaunchAPP } from '../runtime/closeAPP';
 import { deploymentTables } from '../runtime/config';

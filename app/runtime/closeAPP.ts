@@ -1,6 +1,6 @@
 import { app, BrowserWindow } from 'electron';
 import { lastSession } from '../core/lastSession';
-import { createLogger, writeOutLogs } from '../core/logger';
+import { createLogger, writeOutLogs } from '../logging/logger';
 import { as } from '../telemetry/Analytics';
 import { withdrawSettings } from './settings-file';
 

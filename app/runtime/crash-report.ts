@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { app, crashReporter } from 'electron';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { delay } from '../utils/delay';
 import { folderTree } from '../utils/folder-tree';
 import type { Runtime } from './runtime';

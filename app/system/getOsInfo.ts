@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import os from 'node:os';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { errorMessage } from '../utils/values';
 import { runCommand } from './command';
 

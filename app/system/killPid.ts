@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import type { BootupContext } from '../types/context';
 import { runCommand } from './command';
 

@@ -1,5 +1,5 @@
 import { lookup } from 'node:dns/promises';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { errorMessage } from '../utils/values';
 import { hopLines, outputLines, type TraceOptions, traceCommand } from './trace-route';
 

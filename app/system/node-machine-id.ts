@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { runCommand, runCommandSync } from './command';
 
 const logger = createLogger('machine-id');

@@ -1,7 +1,7 @@
 import type { EventEmitter } from 'node:events';
 import type { Nuvlo } from 'nuvlo';
 import { Observable } from 'rxjs';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 
 /** The telemetry hub as its routes see it. */
 export type Hub = EventEmitter & { logstash: Nuvlo };

@@ -2,8 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { app, screen } from 'electron';
 import type { Nuvlo } from 'nuvlo';
-import type { Runtime } from '../runtime/runtime';
 import { cpuModel, osBit } from '../system/getOsInfo';
+import type { BootupContext } from '../types/context';
 import { errorMessage } from '../utils/values';
 import { cpuMark } from './cpu-mark';
 import { logger } from './hub';
@@ -21,7 +21,7 @@ function logGraphicsAndLocale(): void {
 }
 
 /** Gives the facts about this machine to the event-log client and to the runtime. */
-export async function gatherMachineFacts(client: Nuvlo, runtime: Runtime): Promise<void> {
+export async function gatherMachineFacts(client: Nuvlo, runtime: BootupContext['runtime']): Promise<void> {
   const description = `${os.type()} ${os.release()}`;
   runtime.osDistro = description;
   client.setOsPayload({ os: description, version: os.release() });

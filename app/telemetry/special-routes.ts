@@ -1,7 +1,7 @@
 import { generalsEvents, setLogEvents, specialEvents } from 'kiv-common';
 import { type Nuvlo, NuvloPluginBi, NuvloPluginKibana, type Post } from 'nuvlo';
 import { map, merge, zip } from 'rxjs';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { requestBytes } from '../utils/http';
 import { asText, expectRecord, type Fields, isRecord } from '../utils/values';
 import { type Hub, observableFromEvent } from './hub';

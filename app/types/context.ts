@@ -1,7 +1,7 @@
 import type { Institution } from 'kiv-common';
 import type { AssetsManager } from '../content/AssetsManager';
 import type { Runtime } from '../runtime/runtime';
-import type { BootupWinOperates } from '../windows/bootup-window';
+import type { BootupWinOperates } from '../windows/start-up/bootup-window';
 import type { WindowManager } from '../windows/WindowManager';
 
 /** What the start-up steps share. A step may rely only on the fields of the steps before it. */

@@ -1,8 +1,8 @@
 import type { events } from 'kiv-common';
 import type { Runtime } from '../runtime/runtime';
 import type { Analytics } from '../telemetry/Analytics';
+import type { Area, RangeCheck } from '../windows/geometry/window-rect';
 import type { KivWindow } from '../windows/KivWindow';
-import type { Area, RangeCheck } from '../windows/window-rect';
 import type { BootupContext } from './context';
 
 // What pages read with `require('@electron/remote').getGlobal(name)`. The main process imports instead.

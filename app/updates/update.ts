@@ -1,14 +1,14 @@
 import type { BrowserWindow } from 'electron';
 import type { ProgressInfo } from 'electron-updater';
 import { Subject, startWith, take, takeUntil } from 'rxjs';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { closeAPP } from '../runtime/closeAPP';
 import { withdrawSettings } from '../runtime/settings-file';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
-import { bootupInfoI18n } from '../windows/bootupInfoI18n';
 import { onPageMessage } from '../windows/channels';
 import { createSmallWindow } from '../windows/small-window';
+import { bootupInfoI18n } from '../windows/start-up/bootupInfoI18n';
 import { createUpdater } from './installer-updater';
 import { stallTime, timerValue } from './StillTimoutAction';
 

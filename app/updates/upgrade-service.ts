@@ -1,5 +1,5 @@
 import { v1 } from 'uuid';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import type { BootupContext } from '../types/context';
 import { requestBytes } from '../utils/http';
 import { asText, type Fields, isRecord } from '../utils/values';

@@ -5,7 +5,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { sha512 } from '../../testing/files';
 import { cutOff, status } from '../../testing/Loopback';
 import { captureLog, fakeTimeouts, serve, tempFolder } from '../../testing/unit';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import {
   createdAt,
   createZipFile,

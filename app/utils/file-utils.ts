@@ -4,7 +4,6 @@ import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { Logger } from '../core/logger';
 import { request } from './http';
 import { isInside, storableName } from './paths';
 import { writeWhole } from './write-whole';
@@ -99,7 +98,7 @@ function escapeForWindows(name: string): string {
 export function downloadAsset(
   url: string,
   destPath: string,
-  logger: Logger,
+  logger: Pick<Console, 'debug'>,
   callbackFn: (result: { success: boolean }) => void,
 ): void {
   let replied = false;

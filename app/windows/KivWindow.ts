@@ -1,11 +1,11 @@
 import { app, BrowserWindow, type BrowserWindowConstructorOptions, screen } from 'electron';
 import { runtime } from '../runtime/runtime';
 import { trustPage } from './classroom-page';
-import { keepRatio } from './keep-ratio';
-import { adapter } from './screen_adapter';
+import { keepRatio } from './geometry/keep-ratio';
+import { adapter } from './geometry/screen_adapter';
+import { defaultSizes } from './geometry/window-sizes';
 import { CLASSROOM_WINDOW, PREVIEW_WINDOW, TALK_CLOUD } from './window-names';
 import { type CustomOptions, windowOptions } from './window-options';
-import { defaultSizes } from './window-sizes';
 
 // Taken once: the sizes don't follow later changes of the displays.
 const SCREEN_SIZE = screen.getPrimaryDisplay().size;

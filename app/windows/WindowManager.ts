@@ -16,14 +16,12 @@ import { loadFailure } from './classroom-page';
 import { keepDisplayAwake, letDisplaySleep } from './display-sleep';
 import { KivWindow } from './KivWindow';
 import { kivWebWindowHandler } from './kivWebWindow';
-import { setupRefererRule } from './referer-rule';
 import { isWebWindowName } from './web-window-rules';
 import { onWindowEvent, raiseOnEveryWindow } from './window-events';
 import { logger, watchClassroomGeometry, watchPage } from './window-handlers';
 import { CLASSROOM_WINDOW, JUX_WINDOW } from './window-names';
 import { type CustomOptions, parsePortalName, requestedSize } from './window-options';
 
-setupRefererRule();
 globalThis.requestAnimationFrame = requestAnimationFrame;
 globalThis.cancelAnimationFrame = cancelAnimationFrame;
 

@@ -1,13 +1,13 @@
 import { BrowserWindow, screen, type WebContents } from 'electron';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { addressOf, requestedUrls } from '../runtime/closeAPP';
 import type { BootupContext } from '../types/context';
 import { isAlive, onPageMessage, sendToPage } from './channels';
 import { loadFailure, trustPage } from './classroom-page';
+import { webWindowSize } from './geometry/window-sizes';
 import { kivMsgSend } from './kivMsgSend';
 import { isClassroomPage, reuseAction } from './web-window-rules';
 import { CLASSROOM_PAGE } from './window-options';
-import { webWindowSize } from './window-sizes';
 
 const logger = createLogger('kiv-web-student classroom 接口');
 

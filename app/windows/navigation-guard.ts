@@ -1,5 +1,5 @@
 import { type WebContents, type WebFrameMain, webContents } from 'electron';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { forceKill } from '../system/processes';
 
 const logger = createLogger('窗口管理');

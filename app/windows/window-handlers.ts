@@ -1,4 +1,4 @@
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { debounce, throttle } from '../utils/pace';
 import { isAlive } from './channels';
 import type { KivWindow } from './KivWindow';

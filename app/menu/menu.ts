@@ -1,12 +1,12 @@
 import { globalShortcut, type MenuItemConstructorOptions as Item, shell } from 'electron';
-import { exportTodayLogs } from '../core/log-export';
-import { logFilePath } from '../core/logger';
+import { exportTodayLogs } from '../logging/log-export';
+import { logFilePath } from '../logging/logger';
 import { relaunchAPP } from '../runtime/closeAPP';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
 import type { KivMsg } from '../types/kiv-msg';
 import { remove } from '../utils/file-utils';
-import { kivMsgSend } from './kivMsgSend';
+import { kivMsgSend } from '../windows/kivMsgSend';
 import * as actions from './menu-actions';
 
 const EDIT_ROLES = [

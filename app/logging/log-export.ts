@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { app, shell } from 'electron';
+import { logPath, uuid } from '../core/Global';
 import { createdAt, createZipFile, type FileEntry, filterFiles } from '../utils/file-utils';
-import { logPath, uuid } from './Global';
 import { createLogger } from './logger';
 
 const logger = createLogger('logger');

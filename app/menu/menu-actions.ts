@@ -1,14 +1,14 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { BrowserWindow, clipboard, shell } from 'electron';
-import { createLogger } from '../core/logger';
-import { startNetLog, stopNetLog } from '../core/net-log';
+import { createLogger } from '../logging/logger';
+import { startNetLog, stopNetLog } from '../logging/net-log';
 import { setting } from '../runtime/config';
 import { runCommand } from '../system/command';
 import type { BootupContext } from '../types/context';
 import { remove } from '../utils/file-utils';
 import { isRecord } from '../utils/values';
-import { JUX_WINDOW } from './window-names';
+import { JUX_WINDOW } from '../windows/window-names';
 
 const logger = createLogger('菜单');
 

@@ -3,11 +3,11 @@ import { expect, test, vi } from 'vitest';
 import { captureLog } from '../../testing/unit';
 import { closeAPP } from '../runtime/closeAPP';
 import type { BootupContext } from '../types/context';
+import update from '../updates/update';
 import { quit } from './quit-procedure';
-import update from './update';
 
 vi.mock('../runtime/closeAPP', () => ({ closeAPP: vi.fn() }));
-vi.mock('./update', () => ({ default: vi.fn() }));
+vi.mock('../updates/update', () => ({ default: vi.fn() }));
 vi.mock('../windows/small-window', () => ({ createCornerWindow: () => ({ showPage() {}, send() {} }) }));
 
 test.each([

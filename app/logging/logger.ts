@@ -1,6 +1,6 @@
 import { EOL } from 'node:os';
 import path from 'node:path';
-import { logPath, uuid } from './Global';
+import { logPath, uuid } from '../core/Global';
 import { LogFile } from './LogFile';
 import {
   consoleFormatter,

@@ -1,8 +1,8 @@
 import { powerMonitor } from 'electron';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import type { BootupContext } from '../types/context';
 import { debounceLeading } from '../utils/pace';
-import { kivMsgSend } from './kivMsgSend';
+import { kivMsgSend } from '../windows/kivMsgSend';
 
 const logger = createLogger('主窗口事件');
 

@@ -1,12 +1,12 @@
 import type { ProgressInfo } from 'electron-updater';
-import { closeAPP } from '../runtime/closeAPP';
-import { isTeacherTarget } from '../runtime/config-utils';
-import type { SendToPage } from '../types/channels';
-import type { BootupContext } from '../types/context';
+import { closeAPP } from '../../runtime/closeAPP';
+import { isTeacherTarget } from '../../runtime/config-utils';
+import type { SendToPage } from '../../types/channels';
+import type { BootupContext } from '../../types/context';
+import { onPageMessage } from '../channels';
+import { createSmallWindow } from '../small-window';
+import { onWindowEvent } from '../window-events';
 import { bootupLanguage } from './bootupInfoI18n';
-import { onPageMessage } from './channels';
-import { createSmallWindow } from './small-window';
-import { onWindowEvent } from './window-events';
 
 /** How later steps drive the start-up page. Each operation does nothing once the window is gone. */
 export type BootupWinOperates = ReturnType<typeof operatesFor>;

@@ -1,5 +1,5 @@
 import { app, BrowserWindow } from 'electron';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 
 export const logger = createLogger('app 事件');
 

@@ -1,4 +1,4 @@
-import { isTeacherTarget } from '../runtime/config-utils';
+import { isTeacherTarget } from '../../runtime/config-utils';
 
 const STEP_TEXTS = {
   zh: {

@@ -2,7 +2,6 @@ import { expect, test, vi } from 'vitest';
 import { captureLog } from '../../testing/unit';
 import { killPid } from '../system/killPid';
 import type { BootupContext } from '../types/context';
-import { operatesFor } from './bootup-window';
 import { endInstances, ensureInApplicationsFolder } from './launch-checks';
 
 vi.mock('../system/killPid');
@@ -34,18 +33,4 @@ test('when a process cannot be ended the others are still tried, and only Window
   expect(kill.mock.calls.map(([pid]) => pid)).toEqual([20, 30, 40]);
   expect(vi.mocked(killPid).mock.calls).toEqual([[context, [30, 40]]]);
   expect(log).toEqual(Array(2).fill(expect.stringContaining('warn 杀死进程失败')));
-});
-
-test.each([
-  ['win32', 'C:\\data\\bg.png', [['modify-launchPageBackground', 'C:/data/bg.png']]],
-  ['darwin', '/a\\b.png', [['modify-launchPageBackground', '/a\\b.png']]],
-  ['win32', '', []],
-] as const)('the launch background on %s from %j', (platform, pathLaunchPageBackground, sent) => {
-  const send = vi.fn();
-  operatesFor(
-    { runtime: { pathLaunchPageBackground } } as BootupContext,
-    send,
-    platform,
-  ).modifyLaunchPageBackground();
-  expect(send.mock.calls).toEqual(sent);
 });

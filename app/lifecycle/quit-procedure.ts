@@ -4,12 +4,12 @@ import { themeConfigurationHandle } from '../content/theme-download';
 import { closeAPP } from '../runtime/closeAPP';
 import { as, events } from '../telemetry/Analytics';
 import type { BootupContext } from '../types/context';
+import { StillTimoutAction, stallTime } from '../updates/StillTimoutAction';
 import { delay } from '../utils/delay';
 import { asText, expectRecord } from '../utils/values';
 import { onPageMessage } from '../windows/channels';
 import { createCornerWindow } from '../windows/small-window';
 import { logger } from './app-events';
-import { StillTimoutAction, stallTime } from './StillTimoutAction';
 
 const RECORD_WAIT_MS = 1000;
 
@@ -43,7 +43,7 @@ async function skipUpdateHandle(context: BootupContext, skipUpdate: unknown): Pr
   const { mustUpgrade, packagePath } = expectRecord(abtestInfo, 'abtestInfo');
   if (!mustUpgrade) return;
 
-  const { default: update } = await import('./update');
+  const { default: update } = await import('../updates/update');
   await update(context, false, openDownloadWindow(context), asText(packagePath) ?? '').then(
     () => {
       logger.info('下载升级成功');

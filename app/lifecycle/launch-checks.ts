@@ -1,10 +1,10 @@
 import { type App, app, dialog, type MessageBoxOptions } from 'electron';
-import { createLogger } from '../core/logger';
+import { createLogger } from '../logging/logger';
 import { withdrawSettings } from '../runtime/settings-file';
 import { killPid } from '../system/killPid';
 import { findOtherInstances, forceKill } from '../system/processes';
 import type { BootupContext } from '../types/context';
-import { bootupLanguage } from './bootupInfoI18n';
+import { bootupLanguage } from '../windows/start-up/bootupInfoI18n';
 
 const logger = createLogger('bootup窗口');
 

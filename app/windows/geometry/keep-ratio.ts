@@ -1,5 +1,5 @@
 import type { BrowserWindow, Size } from 'electron';
-import { debounce } from '../utils/pace';
+import { debounce } from '../../utils/pace';
 import { refit } from './window-sizes';
 
 /** Keeps a window at the ratio of its created size: macOS does so itself, elsewhere it is re-fitted. */
