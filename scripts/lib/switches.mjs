@@ -8,7 +8,7 @@ const APPARMOR_RULE = '/proc/sys/kernel/apparmor_restrict_unprivileged_userns';
 
 /** Why the shell would abort here with its sandbox on. Its other way, a set-uid helper, takes root to set up. */
 function sandboxObstacle() {
-  if (process.getuid?.() === 0) return 'it does not run as root';
+  if (process.getuid?.() === 0) return 'it cannot be used by root';
   if (process.platform !== 'linux') return undefined;
   const isRestricted = existsSync(APPARMOR_RULE) && readFileSync(APPARMOR_RULE, 'utf8').trim() === '1';
   if (isRestricted || spawnSync('unshare', ['--user', '--map-root-user', 'true']).status !== 0)
